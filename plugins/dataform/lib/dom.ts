@@ -1,0 +1,36 @@
+// The DOM library is loaded as its own script before the bundle; the bundle
+// reaches it through the page's global.
+
+declare global {
+  interface Window {
+    jQuery?: JQueryStatic;
+  }
+}
+
+export function jq(): JQueryStatic {
+  const $ = (globalThis as { jQuery?: JQueryStatic }).jQuery;
+  if (!$) throw new Error('jQuery must be loaded before the dataform bundle');
+  return $;
+}
+
+/** Escapes a text for use inside a CSS selector (field ids are digits). */
+export const cssEscape = (value: string | number): string =>
+  typeof CSS !== 'undefined' && typeof CSS.escape === 'function'
+    ? CSS.escape(String(value))
+    : String(value).replace(/[^a-zA-Z0-9_-]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
+
+/**
+ * Element data as the DOM library reads it from data attributes: "true",
+ * "false" and "null" become those values, a number only when it reads back as
+ * the same text ("007" and "1e3" stay texts), a text in braces or brackets
+ * becomes the JSON value it holds.
+ */
+export function elementData(element: Element, key: string): unknown {
+  return jq()(element).data(key);
+}
+
+/** An element's text as a number when it reads back as the same text. */
+export function numberIfExact(text: string): string | number {
+  const n = Number(text);
+  return text !== '' && String(n) === text ? n : text;
+}

@@ -1,0 +1,120 @@
+import { Events } from './events';
+import { uniqueId } from './model';
+import { jq } from './dom';
+
+/** "event selector" → a method name or a function of the view. */
+export type EventMap = Record<string, string | ((this: View, event: JQuery.TriggeredEvent) => unknown)>;
+
+export interface ViewOptions {
+  el?: Element | string | JQuery;
+  model?: unknown;
+  className?: string;
+  id?: string;
+  [option: string]: unknown;
+}
+
+const EVENT_SPLITTER = /^(\S+)\s*(.*)$/;
+
+/**
+ * A view owns one element. Its `events()` map is delegated on that element
+ * ("click [data-fr-next-page]": "_onNext"); subclasses extend the map of their
+ * base with `{ ...super.events(), ... }`. Delegated focus and blur go through
+ * focusin and focusout, so they reach the view from any descendant.
+ *
+ * The constructor calls initialize() and then delegates the events, so fields
+ * of subclasses must not carry initializers.
+ */
+export class View extends Events {
+  cid: string;
+  el!: HTMLElement;
+  $el!: JQuery<HTMLElement>;
+  options: ViewOptions;
+
+  get tagName(): string {
+    return 'div';
+  }
+
+  get className(): string | undefined {
+    return undefined;
+  }
+
+  events(): EventMap {
+    return {};
+  }
+
+  constructor(options: ViewOptions = {}) {
+    super();
+    this.cid = uniqueId('view');
+    this.options = options;
+    this._ensureElement(options);
+    this.initialize(options);
+    this.delegateEvents();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  initialize(_options: ViewOptions): void {}
+
+  /** Elements inside the view's element. */
+  $(selector: string): JQuery<HTMLElement> {
+    return this.$el.find(selector);
+  }
+
+  render(): this {
+    return this;
+  }
+
+  remove(): this {
+    this.undelegateEvents();
+    this.$el.remove();
+    this.stopListening();
+    return this;
+  }
+
+  setElement(element: Element | string | JQuery): this {
+    this.undelegateEvents();
+    this._setElement(element);
+    this.delegateEvents();
+    return this;
+  }
+
+  delegateEvents(events: EventMap = this.events()): this {
+    this.undelegateEvents();
+    for (const [key, handler] of Object.entries(events)) {
+      const method = typeof handler === 'function' ? handler : (this as unknown as Record<string, unknown>)[handler];
+      if (typeof method !== 'function') continue;
+      const match = EVENT_SPLITTER.exec(key);
+      if (!match) continue;
+      const [, eventName, selector] = match as unknown as [string, string, string];
+      const bound = (event: JQuery.TriggeredEvent) => (method as (e: JQuery.TriggeredEvent) => unknown).call(this, event);
+      const namespaced = `${eventName}.delegateEvents${this.cid}`;
+      if (selector === '') this.$el.on(namespaced, bound);
+      else this.$el.on(namespaced, selector, bound);
+    }
+    return this;
+  }
+
+  undelegateEvents(): this {
+    this.$el?.off(`.delegateEvents${this.cid}`);
+    return this;
+  }
+
+  private _ensureElement(options: ViewOptions): void {
+    if (options.el) {
+      this._setElement(options.el);
+      return;
+    }
+    const el = document.createElement(this.tagName);
+    const className = options.className ?? this.className;
+    if (className) el.className = className;
+    if (options.id) el.id = options.id;
+    this._setElement(el);
+  }
+
+  private _setElement(element: Element | string | JQuery): void {
+    const $ = jq();
+    // A selector is looked up, never parsed as markup.
+    const found = typeof element === 'string' ? $(document).find(element) : element instanceof $ ? element : $(element as Element);
+    this.$el = found as JQuery<HTMLElement>;
+    this.el = this.$el[0] as HTMLElement;
+  }
+}

@@ -1,0 +1,43 @@
+// Builds the package into dist/ (pages, host script, bundle, stylesheets and
+// jQuery as its own script) and the development stand-ins into build/dev/.
+import { build } from 'esbuild';
+import { cp, mkdir, readdir, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const devOut = join(root, 'build', 'dev');
+const target = ['es2019'];
+
+export async function buildAll({ quiet = false } = {}) {
+  await rm(dist, { recursive: true, force: true });
+  await rm(devOut, { recursive: true, force: true });
+  await mkdir(join(dist, 'plugins', 'dataform'), { recursive: true });
+  await mkdir(devOut, { recursive: true });
+
+  const script = { bundle: true, format: 'iife', target, sourcemap: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info' };
+  await build({ ...script, entryPoints: [join(root, 'plugins/dataform/application.ts')], outfile: join(dist, 'plugins/dataform/application.js') });
+  await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
+  await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
+  for (const sheet of ['application', 'extra']) {
+    await build({
+      bundle: true,
+      sourcemap: true,
+      logLevel: quiet ? 'error' : 'info',
+      entryPoints: [join(root, `plugins/dataform/styles/${sheet}.css`)],
+      outfile: join(dist, `plugins/dataform/${sheet}.css`),
+    });
+  }
+
+  const jquery = join(root, 'node_modules/jquery/dist');
+  await cp(join(jquery, 'jquery.min.js'), join(dist, 'plugins/dataform/jquery.js'));
+  await cp(join(jquery, 'jquery.min.map'), join(dist, 'plugins/dataform/jquery.min.map'));
+
+  for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
+  await cp(join(root, 'plugins/dataform/test.html'), join(dist, 'plugins/dataform/test.html'));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildAll();
+}

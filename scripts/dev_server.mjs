@@ -1,0 +1,103 @@
+// Serves dist/ on 127.0.0.1 for development and for the browser tests. The
+// response page gets the stand-in bridge and a payload from test/fixtures/ at
+// its marked place in the head, where the native part would put its scripts.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.properties': 'text/plain; charset=utf-8',
+};
+const MARK = '<!-- SPECIAL_FILE_DATA -->';
+const PAYLOAD_NAME = /^[a-z0-9_-]+$/;
+
+/** A file below base for a request path, or nothing when the path leaves base. */
+function inside(base, requestPath) {
+  const file = normalize(join(base, decodeURIComponent(requestPath)));
+  return file === base || file.startsWith(base + sep) ? file : undefined;
+}
+
+async function sendFile(res, file, headers = {}) {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    const body = await readFile(file);
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...headers });
+    res.end(body);
+  } catch {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  }
+}
+
+/**
+ * Starts the server. Options: port (0 picks a free one), csp (a
+ * Content-Security-Policy header for every page), handle (req, res) → true
+ * when a test answered the request itself.
+ */
+export function startServer({ port = 0, csp, handle } = {}) {
+  const dist = join(root, 'dist');
+  const dev = join(root, 'build', 'dev');
+  const fixtures = join(root, 'test', 'fixtures');
+  const extra = csp ? { 'content-security-policy': csp } : {};
+  const server = createServer(async (req, res) => {
+    try {
+      if (handle && (await handle(req, res))) return;
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname === '/') {
+        res.writeHead(302, { location: '/response.html' });
+        return res.end();
+      }
+      if (url.pathname === '/__dev/payload.js') {
+        const name = url.searchParams.get('name') ?? 'sample_payload';
+        if (!PAYLOAD_NAME.test(name)) return sendFile(res, '');
+        const text = await readFile(join(fixtures, `${name}.json`), 'utf8').catch(() => undefined);
+        if (text === undefined) return sendFile(res, '');
+        res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
+        return res.end(`window.__standInPayload = window.__standInPayload || ${JSON.stringify(JSON.parse(text))};\n`);
+      }
+      if (url.pathname.startsWith('/__dev/')) {
+        const file = inside(dev, url.pathname.slice('/__dev/'.length));
+        return sendFile(res, file ?? '');
+      }
+      const file = inside(dist, url.pathname);
+      if (!file) return sendFile(res, '');
+      if (url.pathname === '/response.html') {
+        const page = await readFile(file, 'utf8');
+        const payload = url.searchParams.get('payload') ?? 'sample_payload';
+        const standIn =
+          (payload === 'none' ? '' : `<script src="/__dev/payload.js?name=${encodeURIComponent(payload)}"></script>\n`) +
+          `<script src="/__dev/bridge_stand_in.js"></script>\n`;
+        res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store', ...extra });
+        return res.end(page.replace(MARK, standIn + MARK));
+      }
+      return sendFile(res, file, extname(file) === '.html' ? extra : {});
+    } catch (error) {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(String(error));
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ server, port: address.port, url: `http://127.0.0.1:${address.port}`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8400);
+  const { url } = await startServer({ port });
+  console.log(`Response page with the stand-in bridge: ${url}/response.html`);
+  console.log(`Other payloads from test/fixtures/: ${url}/response.html?payload=<name>`);
+  console.log('Every bridge call is written to the browser console.');
+}

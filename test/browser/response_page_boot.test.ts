@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { describeInBrowser, launchBrowser, record, startServer, type DevServer } from './support/browser';
+
+describeInBrowser('response page start-up against the stand-in bridge', () => {
+  let browser: Browser;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('loads the bundle and the host script, which reads the payload from the bridge', async () => {
+    const page = await browser.newPage();
+    const log = record(page);
+    await page.goto(`${server.url}/response.html`);
+    const state = await page.evaluate(() => {
+      const w = window as unknown as {
+        Orvalis: { calls: { method: string }[] };
+        data: { response_fields: unknown[] };
+        jQuery: unknown;
+        ISOCountryNames: Record<string, string>;
+      };
+      return {
+        calls: w.Orvalis.calls.map((c) => c.method),
+        fields: w.data.response_fields.length,
+        jquery: typeof w.jQuery,
+        countries: Object.keys(w.ISOCountryNames).length,
+      };
+    });
+    expect(log.errors).toEqual([]);
+    expect(state.calls[0]).toBe('getResponseData');
+    expect(state.fields).toBeGreaterThan(0);
+    expect(state.jquery).toBe('function');
+    expect(state.countries).toBeGreaterThan(200);
+    expect(log.console.some((line) => line.startsWith('{"response_fields"'))).toBe(true);
+    await page.close();
+  });
+
+  it('keeps the served page to what the package ships plus the stand-in', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/response.html`);
+    const heads = await page.evaluate(() =>
+      [...document.head.querySelectorAll('link, script')].map((el) => el.getAttribute('href') ?? el.getAttribute('src')),
+    );
+    expect(heads).toEqual([
+      'plugins/dataform/application.css',
+      'plugins/dataform/extra.css',
+      'plugins/dataform/jquery.js',
+      'plugins/dataform/application.js',
+      '/__dev/payload.js?name=sample_payload',
+      '/__dev/bridge_stand_in.js',
+    ]);
+    await page.close();
+  });
+});

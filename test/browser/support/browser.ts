@@ -1,0 +1,64 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer, type DevServer } from '../../../scripts/dev_server.mjs';
+
+// Browser tests drive the system's Chromium (CHROMIUM_PATH, or chromium on
+// PATH); a browser is never downloaded. Without one they skip with one line,
+// except under CI=true, where that is a failure.
+
+function findChromium(): string | undefined {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export const chromiumPath = findChromium();
+
+if (!chromiumPath) {
+  if (process.env.CI === 'true') throw new Error('CI=true but no Chromium was found (set CHROMIUM_PATH or put chromium on PATH)');
+  console.log('Browser tests skipped: no Chromium found (set CHROMIUM_PATH or install chromium).');
+}
+
+/** describe() when a Chromium is there, a skipped describe otherwise. */
+export const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath!,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PageRecord {
+  errors: string[];
+  console: string[];
+}
+
+/** Collects uncaught errors and console lines of a page. */
+export function record(page: Page): PageRecord {
+  const out: PageRecord = { errors: [], console: [] };
+  page.on('pageerror', (error) => out.errors.push(String(error)));
+  page.on('console', (message) => out.console.push(message.text()));
+  return out;
+}
+
+export { startServer, type DevServer };
