@@ -10,7 +10,7 @@ const dist = join(root, 'dist');
 const devOut = join(root, 'build', 'dev');
 const target = ['es2019'];
 
-export async function buildAll({ quiet = false } = {}) {
+export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}) {
   await rm(dist, { recursive: true, force: true });
   await rm(devOut, { recursive: true, force: true });
   await mkdir(join(dist, 'plugins', 'dataform'), { recursive: true });
