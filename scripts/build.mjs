@@ -10,13 +10,26 @@ const dist = join(root, 'dist');
 const devOut = join(root, 'build', 'dev');
 const target = ['es2019'];
 
+// Deployment settings (see plugins/dataform/settings.ts), taken from the environment.
+const SETTING_NAMES = ['ID_CHECK_SITE_URL', 'MAP_LIBRARY_URL', 'MAP_STYLESHEET_URL', 'MAP_TILE_URL', 'MAP_ACCESS_TOKEN', 'MAP_STYLE', 'DEBUG_LOGGING'];
+function settingsFromEnv() {
+  const out = {};
+  for (const name of SETTING_NAMES) {
+    const value = process.env[name];
+    if (value === undefined) continue;
+    out[name] = name === 'DEBUG_LOGGING' ? value === 'true' || value === '1' : value;
+  }
+  return out;
+}
+
 export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}) {
   await rm(dist, { recursive: true, force: true });
   await rm(devOut, { recursive: true, force: true });
   await mkdir(join(dist, 'plugins', 'dataform'), { recursive: true });
   await mkdir(devOut, { recursive: true });
 
-  const script = { bundle: true, format: 'iife', target, sourcemap: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info' };
+  const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
+  const script = { bundle: true, format: 'iife', target, sourcemap: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
   await build({ ...script, entryPoints: [join(root, 'plugins/dataform/application.ts')], outfile: join(dist, 'plugins/dataform/application.js') });
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });

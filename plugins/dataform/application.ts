@@ -1,3 +1,4 @@
+import type { FormRenderer as FormRendererClass } from './engine/form_renderer';
 import { installPageEnvironment, type PageEnvironment } from './engine/page_environment';
 import { runRendererModule } from './engine/renderer_module';
 import type { TemplateMap } from './lib/templates';
@@ -8,8 +9,9 @@ import type { TemplateMap } from './lib/templates';
 declare global {
   interface Window extends Partial<PageEnvironment> {
     JST?: TemplateMap;
+    FormRenderer?: typeof FormRendererClass;
   }
 }
 
 installPageEnvironment(window);
-runRendererModule(window as unknown as Record<string, unknown>);
+window.FormRenderer = runRendererModule(window);

@@ -1,17 +1,63 @@
 import { jq } from '../lib/dom';
+import { registerTemplates, type TemplateMap } from '../lib/templates';
+import { settings } from '../settings';
+import { fieldTemplates } from '../templates/field_templates';
+import { pageTemplates } from '../templates/page_templates';
+import { partialTemplates } from '../templates/partial_templates';
+import { defineFieldViews } from '../views/field_view_classes';
+import { Page } from '../views/page_view';
+import { Pagination } from '../views/pagination_view';
+import { buildAddressTables } from './address_tables';
 import { configureBinding } from './binding_setup';
+import { FILE_TYPES, VERSION } from './field_types';
+import { FormRenderer } from './form_renderer';
+import { defineFieldModels } from './models/field_models';
+import type { Validator } from './models/response_field';
+import { Autosave } from './plugins/autosave';
+import { Base } from './plugins/base';
+import { BottomBar } from './plugins/bottom_bar';
+import { ErrorBar } from './plugins/error_bar';
+import { LocalStorage } from './plugins/local_storage';
+import { PageState } from './plugins/page_state';
+import { WarnBeforeUnload } from './plugins/warn_before_unload';
+import { buildTextTable, useTextTable } from './text_table';
 
 // The renderer's module: runs once when the bundle loads, in a fixed order in
 // which each step uses only what the earlier steps defined. A failure stops
 // the rest of the run.
 
 export interface RendererModuleHost {
-  [name: string]: unknown;
+  ISOCountryNames?: Record<string, string>;
+  JST?: TemplateMap;
 }
 
-export function runRendererModule(_host: RendererModuleHost): void {
+export function runRendererModule(host: RendererModuleHost): typeof FormRenderer {
   // 1. The page's DOM library; the run fails here when it is missing.
   jq();
   // 2. The binding between markup and field models.
   configureBinding();
+  // 3, 4. The renderer with its defaults, statics and empty namespaces; its version.
+  FormRenderer.VERSION = VERSION;
+  // 5. The country and province lists of the address field.
+  const tables = buildAddressTables(host.ISOCountryNames);
+  FormRenderer.ORDERED_COUNTRIES = tables.ORDERED_COUNTRIES;
+  FormRenderer.PROVINCES_CA = tables.PROVINCES_CA;
+  FormRenderer.PROVINCES_US = tables.PROVINCES_US;
+  // 6. The condition checker.
+  // 7. The validators.
+  const validators = FormRenderer.Validators as Record<string, Validator>;
+  // 8. The field models, which take their validators from the registry.
+  Object.assign(FormRenderer.Models, defineFieldModels(validators));
+  // 9. The plugins.
+  Object.assign(FormRenderer.Plugins, { Base, Autosave, BottomBar, ErrorBar, LocalStorage, PageState, WarnBeforeUnload });
+  // 10. The page views and the field views.
+  Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews());
+  // 11. Accepted file kinds.
+  FormRenderer.FILE_TYPES = FILE_TYPES;
+  // 12. The text table, with the identity-number check address.
+  FormRenderer.ID_CHECK_SITE_URL = settings.ID_CHECK_SITE_URL;
+  useTextTable(buildTextTable(settings.ID_CHECK_SITE_URL));
+  // 13. The templates, into the page's map (kept when another script made it).
+  registerTemplates(host, { ...pageTemplates, ...partialTemplates, ...fieldTemplates });
+  return FormRenderer;
 }

@@ -1,0 +1,92 @@
+import type { FormRenderer } from '../plugins/dataform/engine/form_renderer';
+import type { ResponseData, ResponseRecord } from '../plugins/dataform/engine/response_data';
+import type { OrvalisBridge } from './bridge';
+import type { PageFunctions } from './page_functions';
+
+// Start-up of the response page: the payload from the bridge, one renderer in
+// phone mode, the link handler, and the renderer events passed on to the
+// native part.
+
+export interface StartUpPorts {
+  bridge: OrvalisBridge;
+  FormRenderer: typeof FormRenderer;
+  jQuery: JQueryStatic;
+  document: Document;
+  functions: PageFunctions;
+  log(...args: unknown[]): void;
+  debug: boolean;
+}
+
+const orEmptyMap = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
+/** The response record the renderer works on: the payload's maps, empty where absent. */
+export function responseRecord(data: ResponseData): ResponseRecord {
+  return {
+    responses: data.responses,
+    revisioned_responses: data.revisioned_responses,
+    changed_fields: data.changed_fields === undefined ? {} : orEmptyMap(data.changed_fields),
+    queried_fields: data.queried_fields === undefined ? {} : orEmptyMap(data.queried_fields),
+    change_logs: data.change_logs === undefined ? {} : (orEmptyMap(data.change_logs) as ResponseRecord['change_logs']),
+    notes: data.notes === undefined ? [] : data.notes,
+  };
+}
+
+/** Text that reads back as the same number goes as a number, anything else as text. */
+const numberOrText = (text: string): string | number => {
+  const n = Number(text);
+  return text.trim() !== '' && String(n) === text ? n : text;
+};
+
+export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: FormRenderer } {
+  const { bridge, jQuery: $, document: doc, functions } = ports;
+  // 1. The payload; text that is no JSON stops the page here.
+  const text = bridge.getResponseData();
+  const data = JSON.parse(text) as ResponseData;
+  if (typeof data !== 'object' || data === null) throw new Error('The response payload is no record');
+  ports.log(ports.debug ? JSON.stringify(data) : `response payload: ${JSON.stringify(data).length} characters`);
+
+  // 2. No link navigates the web view; file links open in the native viewer.
+  $(doc).on('click', 'a', function (this: HTMLAnchorElement, event: JQuery.TriggeredEvent) {
+    if ($(this).hasClass('file_link')) bridge.viewImage(numberOrText(this.getAttribute('data-id') ?? ''), $(this).text());
+    event.preventDefault();
+    event.stopPropagation();
+  });
+
+  // 3. A web save hands the answers over too.
+  $(doc).on('afterSave', () => functions.saveResponse());
+
+  // 4. The renderer, in phone mode.
+  const renderer = new ports.FormRenderer({
+    response_fields: data.response_fields,
+    response: responseRecord(data),
+    target: doc.getElementById('data-form-renderer') as HTMLElement,
+    revision: data.revision,
+    data_form_revision: data.data_form_revision,
+    state: data.state,
+    uploadUrl: '/api/form_renderer/file',
+    mobile: true,
+    hideCode: data.hideCode,
+    enableEdit: data.enable_edit,
+    enableNote: data.enable_note,
+    enableLog: data.enable_log,
+    adjustNotePosition: true,
+  });
+
+  // 5. The renderer's events, passed on.
+  const autosave = () => {
+    bridge.onResponseAutoSave(false);
+    functions.saveChanges();
+  };
+  renderer.on('autosave', autosave);
+  renderer.on('mobileSave', autosave);
+  renderer.on('afterChanged', () => {
+    bridge.onResponseChanged();
+    functions.validateResponse();
+    const values = JSON.stringify(renderer.getValue());
+    bridge.saveResponse(values, JSON.stringify(renderer.getNote()), JSON.stringify(renderer.getChangeLogs()), 'false');
+    functions.saveChanges();
+  });
+  renderer.on('afterValidate', () => bridge.onAfterValidate());
+  return { data, renderer };
+}

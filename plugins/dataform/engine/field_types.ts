@@ -1,0 +1,30 @@
+// The field type keys, in the order the renderer lists them.
+
+export const INPUT_FIELD_TYPES = [
+  'identification', 'address', 'checkboxes', 'date', 'dropdown', 'email', 'file', 'number', 'paragraph',
+  'phone', 'price', 'radio', 'table', 'text', 'time', 'time2', 'datetime', 'datetime6', 'datetime8',
+  'datetime10', 'datetime12', 'datetime4', 'bloodpressure', 'doubleempty', 'sumfields', 'expfields',
+  'mobile', 'idnumber', 'dose', 'file_multi', 'ajax_input', 'chinacity', 'meddra_soc_hlgt', 'website',
+  'map_marker', 'confirm',
+] as const;
+
+export const NON_INPUT_FIELD_TYPES = ['block_of_text', 'page_break', 'section_break'] as const;
+
+export const FIELD_TYPES = [...INPUT_FIELD_TYPES, ...NON_INPUT_FIELD_TYPES] as const;
+
+export type InputFieldType = (typeof INPUT_FIELD_TYPES)[number];
+export type NonInputFieldType = (typeof NON_INPUT_FIELD_TYPES)[number];
+export type FieldType = (typeof FIELD_TYPES)[number];
+
+export const VERSION = '0.11.2';
+
+/** Accepted file kinds by the key that `file_types` names. */
+export const FILE_TYPES: Readonly<Record<string, readonly string[]>> = {
+  images: ['bmp', 'gif', 'jpg', 'jpeg', 'png', 'psd', 'tif', 'tiff'],
+  videos: ['m4v', 'mp4', 'mov', 'mpg'],
+  audio: ['m4a', 'mp3', 'wav'],
+  docs: ['doc', 'docx', 'pdf', 'rtf', 'txt'],
+  spreadsheets: ['csv', 'xls', 'xlsx'],
+  presentations: ['ppt', 'pptx'],
+  pdfs: ['pdf'],
+};

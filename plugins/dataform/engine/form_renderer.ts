@@ -1,0 +1,475 @@
+import { Collection } from '../lib/collection';
+import { jq } from '../lib/dom';
+import { Model } from '../lib/model';
+import { deepCopy } from '../lib/nested';
+import { escape } from '../lib/html';
+import { renderTemplate } from '../lib/templates';
+import { View, type EventMap, type ViewOptions } from '../lib/view';
+import { getLength, normalizeNumber } from './answer_text';
+import type { ConditionRecord, FieldDefinition } from './field_definition';
+import { FIELD_TYPES, FILE_TYPES, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES, VERSION } from './field_types';
+import { findModelClass } from './models/field_models';
+import type { ResponseField } from './models/response_field';
+import { mergeOptions, rendererDefaults, type FormRendererOptions } from './renderer_options';
+import { ownEntry } from './response_data';
+import { loadFromServer } from './renderer_loading';
+import * as values from './renderer_values';
+import * as saving from './renderer_saving';
+import { texts, type RendererTextTable } from './text_table';
+
+/** A plugin as the renderer builds and calls it. */
+export interface RendererPlugin {
+  beforeFormLoad?(): void;
+  afterFormLoad?(): void;
+}
+
+export type PluginClass = new (renderer: FormRenderer) => RendererPlugin;
+
+/** The page view as the renderer drives it. */
+export interface PageView extends View {
+  models: ResponseField[];
+  views: (View & { model: ResponseField; focus(): void; reflectConditions(): void })[];
+  show(): void;
+  hide(): void;
+  validate(): void;
+  reflectConditions(): void;
+  firstViewWithError(): (View & { focus(): void }) | undefined;
+}
+
+export interface RendererSubviews {
+  pages: Record<number, PageView>;
+  pagination?: View;
+  errorBar?: View;
+  bottomBar?: View;
+  [name: string]: unknown;
+}
+
+/** A collected condition: a copy of the record with its owning field. */
+export type CollectedCondition = ConditionRecord & { parent: ResponseField };
+
+type ViewClass = new (options: ViewOptions) => View;
+
+/**
+ * Renders one form response into one element: builds its plugins, draws its
+ * main template, builds one field model per definition, splits the fields
+ * into pages and draws them, and keeps the page state.
+ */
+export class FormRenderer extends View {
+  static Views: Record<string, ViewClass> = {};
+  static Models: Record<string, unknown> = {};
+  static Validators: Record<string, unknown> = {};
+  static Plugins: Record<string, unknown> = {};
+  static INPUT_FIELD_TYPES: readonly string[] = INPUT_FIELD_TYPES;
+  static NON_INPUT_FIELD_TYPES: readonly string[] = NON_INPUT_FIELD_TYPES;
+  static FIELD_TYPES: readonly string[] = FIELD_TYPES;
+  static BUTTON_CLASS = 'fr_button';
+  static ADD_ROW_ICON = '+';
+  static REMOVE_ROW_ICON = '-';
+  static VERSION = VERSION;
+  static FILE_TYPES: Readonly<Record<string, readonly string[]>> = FILE_TYPES;
+  static getLength = getLength;
+  static normalizeNumber = normalizeNumber;
+  /** Rich text made safe for markup; until the formatter is set, the text escaped. */
+  static formatHTML: (text: unknown) => string = (text) => escape(text);
+  // Set by the module run once the pieces they come from are defined.
+  static ConditionChecker: unknown;
+  static ID_CHECK_SITE_URL: string;
+  static ORDERED_COUNTRIES: string[];
+  static PROVINCES_CA: readonly string[];
+  static PROVINCES_US: readonly string[];
+
+  static get t(): RendererTextTable {
+    return texts()!;
+  }
+
+  /** Every renderer built afterwards builds that plugin too. */
+  static addPlugin(name: string): void {
+    FormRenderer.prototype.defaults.plugins = [...FormRenderer.prototype.defaults.plugins, name];
+  }
+
+  static removePlugin(name: string): void {
+    FormRenderer.prototype.defaults.plugins = FormRenderer.prototype.defaults.plugins.filter((p) => p !== name);
+  }
+
+  declare defaults: FormRendererOptions;
+  declare options: FormRendererOptions & ViewOptions;
+  declare state: Model;
+  declare requests: number;
+  declare serverHeaders: Record<string, string>;
+  declare plugins: RendererPlugin[];
+  declare subviews: RendererSubviews;
+  declare response_fields: Collection<ResponseField>;
+  declare numPages: number;
+  declare allConditions: CollectedCondition[];
+  declare isSaving: boolean;
+  declare changedWhileSaving: boolean;
+
+  constructor(options: Partial<FormRendererOptions> = {}) {
+    const defaults = (new.target as typeof FormRenderer).prototype.defaults;
+    const target = options.target ?? defaults.target;
+    super({ ...options, el: target as ViewOptions['el'] });
+  }
+
+  override events(): EventMap {
+    return { 'submit form': (event) => event.preventDefault() };
+  }
+
+  override initialize(given: ViewOptions): void {
+    const { el: _el, ...rest } = given;
+    void _el;
+    // 1. options and state
+    this.options = mergeOptions(this.defaults, rest as Partial<FormRendererOptions>);
+    this.requests = 0;
+    this.isSaving = false;
+    this.changedWhileSaving = false;
+    this.state = new Model({ hasChanges: false });
+    this.allConditions = [];
+    // 2. the element
+    this.$el.addClass('fr_form');
+    this.$el.data('formrenderer-instance', this);
+    this.subviews = { pages: {} };
+    // 3. request headers
+    this.serverHeaders = { 'X-FR-Version': FormRenderer.VERSION, 'X-FR-URL': document.URL };
+    // 4. plugins, then their first hook
+    this.plugins = this.options.plugins.map((name) => {
+      const Plugin = ownEntry(FormRenderer.Plugins, name) as PluginClass | undefined;
+      if (typeof Plugin !== 'function') throw new Error(`No renderer plugin named "${name}"`);
+      return new Plugin(this);
+    });
+    for (const plugin of this.plugins) plugin.beforeFormLoad?.();
+    // 5. the main template
+    this.$el.html(renderTemplate('main', this));
+    this.trigger('viewRendered', this);
+    // 6. the form, at once when its definitions and answers are given
+    this.loadFromServer(() => {
+      this.$el.find('.fr_loading').remove();
+      this.initResponseFields();
+      this.initPages();
+      if (this.options.enablePages) this.initPagination();
+      else this.initNoPagination();
+      for (const plugin of this.plugins) plugin.afterFormLoad?.();
+      if (this.options.validateImmediately) this.validate();
+      this.initConditions();
+      this.trigger('ready');
+      if (typeof this.options.onReady === 'function') (this.options.onReady as (r: FormRenderer) => void)(this);
+    });
+  }
+
+  loadFromServer(continuation: () => void): void {
+    loadFromServer(this, continuation);
+  }
+
+  /** The stored answers of the response, as loaded. */
+  storedAnswers(): unknown {
+    return this.options.response?.responses;
+  }
+
+  initResponseFields(): void {
+    this.response_fields = new Collection<ResponseField>();
+    const response = this.options.response ?? {};
+    for (const definition of this.options.response_fields ?? []) {
+      if (!definition || typeof definition !== 'object') continue;
+      const Model = findModelClass(FormRenderer.Models, (definition as FieldDefinition).field_type);
+      if (!Model) continue;
+      const model = new Model(definition as FieldDefinition, { form_renderer: this });
+      if (model.input_field) model.setExistingValue(deepCopy(ownEntry(response.responses, model.id)));
+      this.response_fields.add(model);
+    }
+    const changeFields = Array.isArray(response.change_fields) ? response.change_fields : undefined;
+    for (const model of this.response_fields.models) {
+      const id = model.id;
+      const note = ownEntry(response.notes, id);
+      if (note !== undefined && note !== null && note !== '') model.set('note', note);
+      if (changeFields) model.set('is_changed_field', changeFields.some((c) => Number(c) === parseInt(String(id), 10)));
+      const queries = ownEntry(response.revisioned_notes, id);
+      if (queries !== undefined) model.set('change_requests', deepCopy(queries));
+      if (ownEntry(response.changed_fields, id)) model.set('changed', true);
+      if (ownEntry(response.queried_fields, id)) model.set('queried', true);
+      if (ownEntry(response.change_logs, id)) model.set('logs', true);
+    }
+    this.listenTo(
+      this.response_fields,
+      'change:note change:value change:value.* afterChange change:changeLogs change:is_changed_field',
+      this._onChange,
+    );
+  }
+
+  initPages(): void {
+    const Page = FormRenderer.Views.Page as unknown as new (options: ViewOptions) => PageView;
+    const models = this.response_fields.models;
+    this.numPages = models.filter((m) => m.field_type === 'page_break').length + 1;
+    this.state.set('activePage', 1);
+    let pageNumber = 1;
+    this.subviews.pages[pageNumber] = new Page({ form_renderer: this });
+    for (const model of models) {
+      if (model.field_type === 'page_break') {
+        pageNumber += 1;
+        this.subviews.pages[pageNumber] = new Page({ form_renderer: this });
+        continue;
+      }
+      this.subviews.pages[pageNumber]!.models.push(model);
+    }
+    const pages = this.pageNumbers().map((n) => this.subviews.pages[n]!);
+    if (!this.options.mobile && this.options.template) {
+      this.placeInTemplate(pages);
+    } else {
+      for (const page of pages) this.$el.append(page.render().el);
+    }
+    if (this.isReadOnly()) this.disableInputs();
+    this.applyWidgets(this.$el);
+  }
+
+  /** Web mode: every field view goes into its slot of the page's own layout. */
+  private placeInTemplate(pages: PageView[]): void {
+    const $ = jq();
+    this.$el.html(this.options.template);
+    for (const page of pages) {
+      page.render();
+      for (const view of page.views) {
+        this.$el.find('[data-response]').each((_i, slot) => {
+          if (String($(slot).data('response')) === String(view.model.id)) $(slot).empty().append(view.el);
+        });
+      }
+    }
+  }
+
+  /** Log mode, or editing off. */
+  isReadOnly(): boolean {
+    return !!this.options.enableLog || !this.options.enableEdit;
+  }
+
+  /**
+   * Disables every control inside the element; with `showImagePreview` the
+   * controls that carry the element data `imagepreview` stay enabled.
+   * Selects are disabled too: a read-only form must offer no way to change an
+   * answer.
+   */
+  disableInputs(): void {
+    const $ = jq();
+    this.$el.find('input, textarea, button, select').each((_i, el) => {
+      if (this.options.showImagePreview && $(el).data('imagepreview') !== undefined) return;
+      $(el).attr('disabled', 'disabled');
+    });
+  }
+
+  applyWidgets($root: JQuery): void {
+    const fn = jq().fn as unknown as Record<string, ((this: JQuery) => JQuery) | undefined>;
+    for (const widget of ['styledSelect', 'styledControls', 'dropdownSelect']) fn[widget]?.call($root);
+  }
+
+  initPagination(): void {
+    const Pagination = FormRenderer.Views.Pagination!;
+    const pagination = new Pagination({ form_renderer: this });
+    this.subviews.pagination = pagination;
+    this.$el.css('position', 'relative');
+    this.$el.append(pagination.render().el);
+    this.subviews.pages[this.state.get('activePage') as number]?.show();
+  }
+
+  initNoPagination(): void {
+    for (const n of this.pageNumbers()) this.subviews.pages[n]!.show();
+  }
+
+  initConditions(): void {
+    this.listenTo(this.response_fields, 'change:value change:value.* afterChange', (model: ResponseField) => {
+      this.runConditions(model);
+      this.runSumFields(model);
+      this.runExpFields(model);
+    });
+    this.allConditions = this.response_fields.models.flatMap((parent) =>
+      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
+    );
+  }
+
+  // ---- display conditions and computed fields ----
+
+  isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean {
+    const Checker = FormRenderer.ConditionChecker as
+      | (new (r: FormRenderer, c: ConditionRecord, n: boolean) => { isVisible(): boolean })
+      | undefined;
+    return Checker ? new Checker(this, condition, nullValueCanRunExp).isVisible() : true;
+  }
+
+  /** Fills the placeholders of a text and returns what the callback makes of it. */
+  methodCode<T>(_holder: unknown, text: string, callback?: (filled: string) => T): T | undefined {
+    return callback ? callback(text) : undefined;
+  }
+
+  runConditions(model: ResponseField): void {
+    model.calculateVisibility();
+    this.reflectConditions();
+  }
+
+  runSumFields(_model: ResponseField): void {}
+
+  runExpFields(_model: ResponseField): void {}
+
+  reflectConditions(): void {
+    for (const n of this.pageNumbers()) this.subviews.pages[n]!.reflectConditions();
+    this.subviews.pagination?.render();
+  }
+
+  // ---- pages ----
+
+  pageNumbers(): number[] {
+    return Object.keys(this.subviews.pages)
+      .map(Number)
+      .sort((a, b) => a - b);
+  }
+
+  isPageVisible(n: number): boolean {
+    const page = this.subviews.pages[n];
+    return !!page && page.models.some((model) => model.isVisible);
+  }
+
+  visiblePages(): number[] {
+    return this.pageNumbers().filter((n) => this.isPageVisible(n));
+  }
+
+  isPageValid(n: number): boolean {
+    const page = this.subviews.pages[n];
+    return !page || !page.models.some((model) => model.input_field && model.errors.length > 0);
+  }
+
+  invalidPages(): number[] {
+    const out: number[] = [];
+    for (let n = 1; n <= this.numPages; n++) if (!this.isPageValid(n)) out.push(n);
+    return out;
+  }
+
+  areAllPagesValid(): boolean {
+    return this.invalidPages().length === 0;
+  }
+
+  private activePage(): number {
+    return this.state.get('activePage') as number;
+  }
+
+  isFirstPage(): boolean {
+    const visible = this.visiblePages();
+    return visible.length === 0 || visible[0] === this.activePage();
+  }
+
+  isLastPage(): boolean {
+    const visible = this.visiblePages();
+    return visible.length === 0 || visible[visible.length - 1] === this.activePage();
+  }
+
+  previousPage(): number | undefined {
+    const visible = this.visiblePages();
+    const index = visible.indexOf(this.activePage());
+    return index > 0 ? visible[index - 1] : undefined;
+  }
+
+  nextPage(): number | undefined {
+    const visible = this.visiblePages();
+    const index = visible.indexOf(this.activePage());
+    return index < 0 ? visible[0] : visible[index + 1];
+  }
+
+  activatePage(n: number | undefined): void {
+    if (n === undefined || !this.subviews.pages[n]) return;
+    this.subviews.pages[this.activePage()]?.hide();
+    this.subviews.pages[n]!.show();
+    window.scrollTo(0, this.options.scrollToPadding);
+    this.state.set('activePage', n);
+  }
+
+  handlePreviousPage(): void {
+    this.activatePage(this.previousPage());
+  }
+
+  handleNextPage(): void {
+    if (this.isLastPage() || !this.options.enablePages) this.submit();
+    else this.activatePage(this.nextPage());
+  }
+
+  validate(): boolean {
+    for (const n of this.pageNumbers()) this.subviews.pages[n]!.validate();
+    this.trigger('afterValidate');
+    this.trigger('afterValidate:all');
+    return this.areAllPagesValid();
+  }
+
+  focusFirstError(): void {
+    const first = this.invalidPages()[0];
+    if (first === undefined) return;
+    this.activatePage(first);
+    const view = this.subviews.pages[first]?.firstViewWithError();
+    if (!view) return;
+    window.scrollTo(0, (view.$el.offset()?.top ?? 0) - this.options.scrollToPadding);
+    view.focus();
+  }
+
+  corsSupported(): boolean {
+    return typeof XMLHttpRequest !== 'undefined' && 'withCredentials' in new XMLHttpRequest();
+  }
+
+  projectUrl(): string {
+    return joinUrl(this.options.serverBase, 'projects/') + String(this.options.project_id ?? '');
+  }
+
+  // ---- values, change tracking, saving ----
+
+  getValue() {
+    return values.valueMap(this.response_fields.models);
+  }
+  getNote() {
+    return values.noteMap(this.response_fields.models);
+  }
+  getChangeLogs() {
+    return values.changeLogMap(this.response_fields.models);
+  }
+  getNewChangeLogs() {
+    return values.newChangeLogMap(this.response_fields.models);
+  }
+  getVisible() {
+    return values.visibilityMap(this.response_fields.models);
+  }
+  getChangeFields() {
+    return values.changeFieldIds(this.response_fields.models);
+  }
+  getRevision(): unknown {
+    return this.options.revision;
+  }
+  setValue(id: unknown, value: unknown, autoSave?: unknown): void {
+    values.setFieldValue(this.response_fields, id, value);
+    if (autoSave) this.save();
+  }
+  setChangeFields(ids: unknown): void {
+    values.setChangeFields(this.response_fields.models, ids);
+  }
+  setChangeLogs(logs: unknown): void {
+    values.setChangeLogs(this.response_fields.models, logs);
+  }
+  disabledEdit(): void {
+    this.$el.find('input, textarea, button, select').attr('disabled', 'disabled');
+  }
+
+  _onChange(): void {
+    if (this.options.enableLog) return;
+    if (!this.options.enableEdit && !this.options.enableNote) return;
+    this.state.set('hasChanges', true);
+    if (this.isSaving) this.changedWhileSaving = true;
+  }
+
+  saveParams(): Record<string, unknown> {
+    return saving.saveParams(this);
+  }
+  save(options: saving.SaveOptions = {}): void {
+    saving.save(this, options);
+  }
+  waitForRequests(callback: () => void): void {
+    saving.waitForRequests(this, callback);
+  }
+  submit(options: { skipValidation?: unknown } = {}): void {
+    saving.submit(this, options);
+  }
+}
+
+FormRenderer.prototype.defaults = rendererDefaults();
+
+/** Joins a base address and a path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

@@ -1,0 +1,304 @@
+import { Model, type Attributes } from '../../lib/model';
+import { isRecord } from '../../lib/nested';
+import { getLength } from '../answer_text';
+import type { CodeRuleRecord, ConditionRecord, FieldOptions, OptionRecord } from '../field_definition';
+import type { ChangeLogEntry, QueryRecord } from '../response_data';
+import { textEntry, texts } from '../text_table';
+
+/** A field validator: nothing when the answer passes, else an error key or a message. */
+export interface Validator {
+  readonly name: string;
+  validate(model: ResponseField): string | undefined | void;
+}
+
+/** What a field model needs of the renderer that built it. */
+export interface FieldRenderer {
+  options: { enableLog?: unknown; [option: string]: unknown };
+  trigger(name: string, ...args: unknown[]): unknown;
+  isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean;
+}
+
+export interface FieldModelOptions {
+  form_renderer?: FieldRenderer;
+  [option: string]: unknown;
+}
+
+/** The empty rule of every "has an answer" test: nothing, false, 0 and the empty text. */
+export const isEmptyValue = (value: unknown): boolean =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
+
+export const toList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/**
+ * One field of the form being answered: its definition, its answer `value`,
+ * note, review flags, validation state and the change-log entries made on
+ * this page. Subclasses fix the value form of their field type.
+ */
+export class ResponseField extends Model {
+  declare input_field: boolean;
+  declare field_type: string | undefined;
+  declare validators: Validator[];
+  /** The validators every input field runs after its own (the code rules). */
+  declare codeValidators: Validator[];
+
+  declare form_renderer: FieldRenderer | undefined;
+  declare isVisible: boolean | undefined;
+  declare errors: string[];
+  declare warnings: string[];
+  /** Entries recorded on this page by the data-change dialog (not the attribute `changeLogs`). */
+  declare changeLogs: ChangeLogEntry[];
+  /** Set to 1 on the copy that the data-change dialog edits. */
+  declare cloned: number | undefined;
+
+  override initialize(attributes?: Attributes, options?: FieldModelOptions): void {
+    // A definition may carry field_options as an empty list: it means no settings.
+    if (Array.isArray(this.attributes.field_options)) this.set('field_options', {}, { silent: true });
+    this.form_renderer = options?.form_renderer;
+    this.errors = [];
+    this.warnings = [];
+    this.changeLogs = [];
+    this.calculateVisibility();
+    if (this.hasLengthValidations()) this.on('change:value', () => this.calculateLength());
+    void attributes;
+  }
+
+  // ---- hooks the field views call; no effect in any class ----
+  beforeInput(): void {}
+  changeLog(_afterBlur?: unknown): void {}
+
+  /** Outside log mode a hidden field keeps its answer; in log mode it drops it. */
+  onVisibleChanged(): void {
+    if (!this.form_renderer?.options.enableLog || this.isVisible) return;
+    this.set('value', null);
+    this.trigger('afterValidate');
+  }
+
+  validate(options: { clearOnly?: boolean } = {}): void {
+    const previousError = this.get('error');
+    const previousWarning = this.get('warning');
+    this.errors = [];
+    this.warnings = [];
+    if (!this.isVisible) return;
+    if (this.hasValue()) {
+      for (const validator of this.getValidators()) {
+        const result = validator.validate(this);
+        if (result) this.errors.push(translateError(result));
+      }
+    } else if (this.isRequired()) {
+      this.errors.push(translateError('blank'));
+    }
+    const error = this.getError();
+    const warning = this.getWarning();
+    // While the user edits, a re-check may clear a shown message but never shows a new one.
+    this.set('error', options.clearOnly && error !== previousError ? undefined : error);
+    this.set('warning', options.clearOnly && warning !== previousWarning ? undefined : warning);
+    if (this.form_renderer) {
+      this.form_renderer.trigger('afterValidate', this);
+      this.form_renderer.trigger('afterValidate:one', this);
+    }
+  }
+
+  isRequired(): boolean {
+    return !!this.get('required');
+  }
+
+  getError(): string | undefined {
+    return this.errors.length ? this.errors.join(' ') : undefined;
+  }
+
+  getWarning(): string | undefined {
+    return this.warnings.length ? this.warnings.join(' ') : undefined;
+  }
+
+  hasLengthValidations(): boolean {
+    return (
+      this.validators.some((v) => v.name === 'MinMaxLengthValidator') &&
+      (!!this.get('field_options.minlength') || !!this.get('field_options.maxlength'))
+    );
+  }
+
+  calculateLength(): void {
+    this.set('currentLength', getLength(this.getLengthValidationUnits(), this.get('value')));
+  }
+
+  hasMinMaxValidations(): boolean {
+    return (
+      this.validators.some((v) => v.name === 'MinMaxValidator') &&
+      (!!this.get('field_options.min') || !!this.get('field_options.max'))
+    );
+  }
+
+  getLengthValidationUnits(): string {
+    return (this.get('field_options.min_max_length_units') as string | undefined) || 'characters';
+  }
+
+  /** Takes the stored answer (a copy of it); an empty one leaves the value unset. */
+  setExistingValue(answer?: unknown): void {
+    if (!isEmptyValue(answer)) this.set('value', answer);
+    if (this.hasLengthValidations()) this.calculateLength();
+  }
+
+  getValue(): unknown {
+    return this.get('value');
+  }
+
+  toText(): unknown {
+    return this.getValue();
+  }
+
+  hasValue(): boolean {
+    return !isEmptyValue(this.get('value'));
+  }
+
+  getNote(): unknown {
+    return this.get('note');
+  }
+
+  hasNote(): boolean {
+    return !isEmptyValue(this.get('note'));
+  }
+
+  hasChangeRequests(): boolean {
+    return !!this.get('queried');
+  }
+
+  hasChangeLogs(): boolean {
+    return !!this.get('logs');
+  }
+
+  hasQueries(): boolean {
+    return !!this.get('change_requests');
+  }
+
+  hasAnyValueInHash(): boolean {
+    const value = this.get('value');
+    return isRecord(value) && Object.values(value).some((part) => !isEmptyValue(part));
+  }
+
+  hasValueHashKey(keys: string[]): boolean {
+    return keys.some((key) => !isEmptyValue(this.get(`value.${key}`)));
+  }
+
+  hasEveryValueInHash(keys: string[]): boolean {
+    return keys.every((key) => !isEmptyValue(this.get(`value.${key}`)));
+  }
+
+  getOptions(): OptionRecord[] {
+    const options = toList<OptionRecord>(this.get('field_options.options'));
+    if (!this.get('field_options.hide_option_code')) return options;
+    return options.map((option) => {
+      const label = typeof option?.label === 'string' ? option.label : '';
+      return { label, checked: option?.checked, translated_label: optionText(label) };
+    });
+  }
+
+  getColumns(): { label?: string }[] {
+    return toList(this.get('field_options.columns'));
+  }
+  getConditions(): ConditionRecord[] {
+    return toList(this.get('field_options.conditions'));
+  }
+  getCodeConditions(): ConditionRecord[] {
+    return toList(this.get('field_options.code_conditions'));
+  }
+  getCode2Conditions(): ConditionRecord[] {
+    return toList(this.get('field_options.code2_conditions'));
+  }
+  getCodeValidators(): CodeRuleRecord[] {
+    return toList(this.get('field_options.code_validators'));
+  }
+  getCode2Validators(): CodeRuleRecord[] {
+    return toList(this.get('field_options.code2_validators'));
+  }
+  getCode3Validators(): CodeRuleRecord[] {
+    return toList(this.get('field_options.code3_validators'));
+  }
+  getCode4Validators(): CodeRuleRecord[] {
+    return toList(this.get('field_options.code4_validators'));
+  }
+
+  getAllConditions(): ConditionRecord[] {
+    return [...this.getConditions(), ...this.getCodeConditions()];
+  }
+
+  getValidators(): Validator[] {
+    return [...this.validators, ...this.codeValidators];
+  }
+
+  isConditional(): boolean {
+    return this.getAllConditions().length > 0;
+  }
+
+  /**
+   * Recomputes `isVisible` from the field's conditions; returns whether it
+   * changed. Without a renderer (the designer's previews) or without
+   * conditions the field is visible.
+   */
+  calculateVisibility(): boolean {
+    const before = !!this.isVisible;
+    let visible = true;
+    const renderer = this.form_renderer;
+    if (renderer && this.isConditional()) {
+      const nullValueCanRunExp = !!this.get('field_options.null_value_can_run_exp');
+      const any = this.conditionMethod() === 'any';
+      const conditions = this.getAllConditions();
+      visible = !any;
+      for (const condition of conditions) {
+        const holds = renderer.isConditionalVisible(condition, nullValueCanRunExp);
+        if (any && holds) {
+          visible = true;
+          break;
+        }
+        if (!any && !holds) {
+          visible = false;
+          break;
+        }
+      }
+    }
+    this.isVisible = visible;
+    const changed = before !== visible;
+    if (changed) this.onVisibleChanged();
+    return changed;
+  }
+
+  conditionMethod(): 'any' | 'all' {
+    return this.get('field_options.condition_method') === 'any' ? 'any' : 'all';
+  }
+
+  getSize(): string {
+    return (this.get('field_options.size') as string | undefined) || 'small';
+  }
+
+  sizeToHeaderTag(): string | undefined {
+    return { large: 'h2', medium: 'h3', small: 'h4' }[this.getSize()];
+  }
+
+}
+
+ResponseField.prototype.input_field = true;
+ResponseField.prototype.field_type = undefined;
+ResponseField.prototype.validators = [];
+ResponseField.prototype.codeValidators = [];
+
+/** The three field types that take no answer. */
+export class NonInputResponseField extends ResponseField {
+  override validate(): void {}
+  override sync(): void {}
+}
+NonInputResponseField.prototype.input_field = false;
+
+/** The text of a choice label between its first "= " and the next one, or the whole label. */
+export function optionText(label: string): string {
+  const start = label.indexOf('= ');
+  if (start < 0) return label;
+  const rest = label.slice(start + 2);
+  const end = rest.indexOf('= ');
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+/** A validator's key shown through the error table, else the returned text itself. */
+export function translateError(result: string): string {
+  return textEntry(texts()?.errors, result) ?? result;
+}
+
+export type { QueryRecord, FieldOptions };

@@ -1,0 +1,15 @@
+import type { FormRenderer } from '../form_renderer';
+
+/** Base of the renderer plugins: keeps the renderer as `fr`; the hooks are optional members of a subclass. */
+export class Base {
+  fr: FormRenderer;
+
+  constructor(fr: FormRenderer) {
+    this.fr = fr;
+  }
+}
+
+export interface PluginHooks {
+  beforeFormLoad?(): void;
+  afterFormLoad?(): void;
+}

@@ -1,0 +1,49 @@
+import { renderTemplate } from '../../lib/templates';
+import { View, type EventMap, type ViewOptions } from '../../lib/view';
+import type { FormRenderer } from '../form_renderer';
+import { Base } from './base';
+
+/** The bar above the form that reports a failed whole-form validation. */
+export class ErrorBarView extends View {
+  declare form_renderer: FormRenderer;
+
+  override initialize(options: ViewOptions): void {
+    this.form_renderer = options.form_renderer as FormRenderer;
+    this.listenTo(this.form_renderer, 'afterValidate:all', () => {
+      this.render();
+      this.$el.find('.fr_error_alert_bar a').trigger('focus');
+    });
+    // One field at a time can only take the bar away, never bring it back.
+    this.listenTo(this.form_renderer, 'afterValidate:one', () => {
+      if (this.form_renderer.areAllPagesValid()) this.render();
+    });
+  }
+
+  override events(): EventMap {
+    return { 'click a': '_onClick' };
+  }
+
+  _onClick(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.form_renderer.focusFirstError();
+  }
+
+  override render(): this {
+    this.$el.html(renderTemplate('plugins/error_bar', this));
+    this.form_renderer.trigger('viewRendered', this);
+    if (!this.form_renderer.areAllPagesValid()) {
+      window.scrollTo(0, (this.$el.offset()?.top ?? 0) - this.form_renderer.options.scrollToPadding);
+    }
+    return this;
+  }
+}
+
+export class ErrorBar extends Base {
+  static View = ErrorBarView;
+
+  afterFormLoad(): void {
+    const view = new ErrorBar.View({ form_renderer: this.fr });
+    this.fr.subviews.errorBar = view;
+    this.fr.$el.prepend(view.render().el);
+  }
+}

@@ -1,0 +1,142 @@
+import { jq } from '../lib/dom';
+import { navigate } from '../lib/navigation';
+import { isRecord } from '../lib/nested';
+import { request } from '../lib/request';
+import { logger } from '../lib/logger';
+import type { FormRenderer } from './form_renderer';
+
+// Saving and submitting: in phone mode a save only tells the page, which
+// hands the answers to the native part; in web mode one save request runs at
+// a time.
+
+export interface SaveOptions {
+  submit?: boolean;
+  cb?: (renderer: FormRenderer, reply: unknown) => void;
+  changeLogs?: unknown;
+}
+
+type HtmlCleaner = (html: string) => string;
+let cleanHtml: HtmlCleaner = (html) => jq()('<div>').text(html).html();
+
+/** The cleaner of after-submit pages (the engine's rich-text formatter, once defined). */
+export const useAfterSubmitCleaner = (fn: HtmlCleaner): void => {
+  cleanHtml = fn;
+};
+
+export function saveParams(renderer: FormRenderer): Record<string, unknown> {
+  const o = renderer.options;
+  return {
+    v: 0,
+    response_id: o.response?.id,
+    project_id: o.project_id,
+    skip_validation: o.skipValidation,
+    responder_language: o.responderLanguage,
+    ...(o.saveParams ?? {}),
+  };
+}
+
+export function save(renderer: FormRenderer, options: SaveOptions): void {
+  if (renderer.options.mobile) {
+    renderer.trigger('autosave');
+    return;
+  }
+  const $document = jq()(document);
+  $document.trigger('beforeSave');
+  if (renderer.isSaving) return;
+  renderer.requests += 1;
+  renderer.isSaving = true;
+  renderer.changedWhileSaving = false;
+  const changeLogs =
+    options.changeLogs !== undefined
+      ? options.changeLogs
+      : renderer.options.enableLog
+        ? renderer.getChangeLogs()
+        : renderer.getNewChangeLogs();
+  const data = {
+    ...saveParams(renderer),
+    raw_responses: renderer.getValue(),
+    raw_notes: renderer.getNote(),
+    no_modify_fields: renderer.getChangeFields(),
+    raw_change_logs: changeLogs,
+    revision: renderer.options.revision,
+    submit: options.submit ? true : undefined,
+  };
+  const finish = () => {
+    renderer.requests -= 1;
+    renderer.isSaving = false;
+    renderer.trigger('afterSave');
+    $document.trigger('afterSave');
+  };
+  request(
+    { method: 'POST', url: renderer.options.saveUrl ?? '', data, headers: renderer.serverHeaders },
+    (reply) => {
+      const r = isRecord(reply) ? reply : {};
+      renderer.state.set('hasChanges', renderer.changedWhileSaving);
+      renderer.state.set('hasServerErrors', false);
+      renderer.options.response = renderer.options.response ?? {};
+      renderer.options.response.id = r.response_id;
+      renderer.options.revision = r.revision;
+      options.cb?.(renderer, reply);
+      $document.trigger('saveSuccess');
+      finish();
+    },
+    (failure) => {
+      renderer.options.saveCallback?.(failure.xhr);
+      renderer.state.set('hasServerErrors', true);
+      renderer.state.set('submitting', false);
+      finish();
+    },
+  );
+}
+
+export function waitForRequests(renderer: FormRenderer, callback: () => void): void {
+  if (renderer.requests > 0) setTimeout(() => waitForRequests(renderer, callback), 100);
+  else callback();
+}
+
+/** An address with its first ":id" replaced by the response id, encoded. */
+export const withResponseId = (address: string, id: unknown): string =>
+  address.replace(':id', encodeURIComponent(String(id ?? '')));
+
+export function submit(renderer: FormRenderer, options: { skipValidation?: unknown }): void {
+  if (!options.skipValidation && !renderer.options.skipValidation && !renderer.validate()) return;
+  renderer.state.set('submitting', true);
+  waitForRequests(renderer, () => {
+    if (renderer.options.preview) {
+      preview(renderer);
+      return;
+    }
+    save(renderer, {
+      submit: true,
+      cb: () => {
+        renderer.trigger('afterSubmit');
+        afterSubmit(renderer);
+      },
+    });
+  });
+}
+
+function afterSubmit(renderer: FormRenderer): void {
+  const action = renderer.options.afterSubmit;
+  if (typeof action === 'function') {
+    (action as (r: FormRenderer) => void)(renderer);
+  } else if (typeof action === 'string') {
+    navigate(withResponseId(action, renderer.options.response?.id));
+  } else if (isRecord(action) && action.method === 'page') {
+    const page = document.createElement('div');
+    page.className = 'fr_after_submit_page';
+    page.innerHTML = cleanHtml(String(action.html ?? ''));
+    renderer.$el.replaceWith(page);
+  } else {
+    logger.log('[FormRenderer] Not sure what to do...');
+  }
+}
+
+function preview(renderer: FormRenderer): void {
+  const go = () => navigate(withResponseId(String(renderer.options.preview), renderer.options.response?.id));
+  if (!renderer.state.get('hasChanges') && renderer.options.response?.id) {
+    go();
+    return;
+  }
+  save(renderer, { cb: go });
+}

@@ -1,0 +1,48 @@
+import { jq } from './dom';
+
+// Web requests through the DOM library: parameters are form-encoded with
+// bracketed nesting (`raw_responses[54]=…`, `a[]=1`, `x[0][y]=…`), replies
+// are read as JSON.
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  url: string;
+  data?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface RequestFailure {
+  status: number;
+  responseText: string;
+  responseJSON?: unknown;
+  xhr: unknown;
+}
+
+export interface PendingRequest {
+  abort(): void;
+}
+
+export function request(
+  options: RequestOptions,
+  onSuccess: (reply: unknown) => void,
+  onFailure: (failure: RequestFailure) => void,
+): PendingRequest {
+  const $ = jq();
+  const xhr = $.ajax({
+    url: options.url,
+    type: options.method,
+    data: options.data,
+    headers: options.headers,
+    dataType: 'json',
+    timeout: options.timeout,
+  });
+  xhr.done((reply: unknown) => onSuccess(reply));
+  xhr.fail((jqXhr: JQuery.jqXHR) =>
+    onFailure({ status: jqXhr.status, responseText: jqXhr.responseText, responseJSON: jqXhr.responseJSON, xhr: jqXhr }),
+  );
+  return { abort: () => xhr.abort() };
+}
+
+/** The bracketed form encoding of a parameter record. */
+export const formEncode = (data: Record<string, unknown>): string => jq().param(data);

@@ -1,0 +1,128 @@
+import { FormRenderer } from '../engine/form_renderer';
+import { textEntry } from '../engine/text_table';
+import { html, safe, type SafeHtml } from '../lib/html';
+import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
+import { replaceAll } from '../lib/strings';
+import type { FieldTemplateView } from './template_types';
+
+// The frame of every input field: label line, toolbar, hints, messages and
+// description.
+
+type Ctx = TemplateContext<FieldTemplateView>;
+
+const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
+const opt = (ctx: Ctx, key: string): unknown => ctx.model.get(`field_options.${key}`);
+
+/** The label text with "{{value}}" as the field's own placeholder, filled for display. */
+export function labelText(ctx: Ctx): string {
+  const label = ctx.model.get('label');
+  if (label === undefined || label === null || label === '') return '';
+  const text = replaceAll(String(label), '{{value}}', `{{${String(ctx.model.id ?? '')}}}`);
+  const renderer = ctx.form_renderer;
+  if (!renderer) return text;
+  return String(renderer.methodCode(ctx, text, (filled: string) => filled) ?? text);
+}
+
+const fieldTemplate = (ctx: Ctx): SafeHtml => partial(ctx, `fields/${ctx.field_type ?? ''}`);
+
+const toolbar = (ctx: Ctx): SafeHtml => {
+  const r = ctx.form_renderer;
+  if (!r) return html``;
+  const o = r.options;
+  const m = ctx.model;
+  const buttons: SafeHtml[] = [];
+  if (o.enableLog && !o.enableNote) {
+    buttons.push(html`<span class="label log-dialog-btn"><i class="fr_icon ${o.enableEdit ? 'fr_icon_edit' : 'fr_icon_list'}"></i></span>`);
+  }
+  if (m.hasQueries() || m.hasChangeLogs()) {
+    buttons.push(html`<span class="label revision-dialog-btn"><i class="fr_icon fr_icon_list"></i></span>`);
+  }
+  if (o.enableNote || (o.mobile && !o.enableLog && m.hasChangeRequests())) {
+    buttons.push(html`<span class="label note-dialog-btn"><i class="fr_icon ${m.hasChangeRequests() ? 'fr_icon_comments' : 'fr_icon_zoom'}"></i></span>`);
+  }
+  return html`${buttons}`;
+};
+
+const labelStyle = (ctx: Ctx): SafeHtml => {
+  const size = opt(ctx, 'label_size');
+  const color = opt(ctx, 'label_color');
+  const background = opt(ctx, 'label_background_color');
+  if (!size && !color && !background) return html``;
+  return html` style="font-size: ${size ?? ''}; color: ${color ?? ''}; background-color: ${background ?? ''};"`;
+};
+
+export const partialTemplates: Record<string, Template> = {
+  'partials/response_field': defineTemplate<FieldTemplateView>((ctx) => {
+    const wrapped =
+      ctx.wrapper === 'fieldset'
+        ? html`<fieldset class="fr_fieldset"><legend>${ctx.model.get('label')}</legend>${partial(ctx, 'partials/label')}<div class="fr_field_wrapper">${fieldTemplate(ctx)}</div></fieldset>`
+        : ctx.wrapper === 'label'
+          ? html`${partial(ctx, 'partials/label')}<div class="fr_field_wrapper">${fieldTemplate(ctx)}</div>`
+          : html`<div class="fr_field_wrapper">${fieldTemplate(ctx)}</div>`;
+    const hideDescription = !!ctx.form_renderer && !!opt(ctx, 'description_dialog');
+    return html`${wrapped}${partial(ctx, 'partials/length_validations')}${partial(ctx, 'partials/min_max_validations')}${partial(ctx, 'partials/error')}${partial(ctx, 'partials/warning')}<div${hideDescription ? safe(' class="wenlomed-hide-description-dialog"') : ''}>${partial(ctx, 'partials/description')}</div>`;
+  }),
+
+  'partials/label': defineTemplate<FieldTemplateView>((ctx) => {
+    const showCode = !(ctx.form_renderer && ctx.form_renderer.options.hideCode);
+    const id = ctx.model.id;
+    return html`<label for="${ctx.getDomId()}"${labelStyle(ctx)}>${showCode && id !== undefined ? `${id} ` : ''}${labelText(ctx)}${partial(ctx, 'partials/required')}${partial(ctx, 'partials/description_dialog')}${partial(ctx, 'partials/cde')}${partial(ctx, 'partials/labels')}${partial(ctx, 'partials/top_toolbar')}</label>`;
+  }),
+
+  'partials/top_toolbar': defineTemplate<FieldTemplateView>((ctx) => toolbar(ctx)),
+
+  'partials/required': defineTemplate<FieldTemplateView>((ctx) =>
+    ctx.model.isRequired() ? html`<abbr class="fr_required" title="required">*</abbr>` : html``,
+  ),
+
+  'partials/description_dialog': defineTemplate<FieldTemplateView>((ctx) =>
+    opt(ctx, 'description_dialog') ? html`<span class="wenlo-description-dialog"><i class="fr_icon fr_icon_info"></i></span>` : html``,
+  ),
+
+  'partials/cde': defineTemplate<FieldTemplateView>(() => html``),
+
+  'partials/labels': defineTemplate<FieldTemplateView>(() => html``),
+
+  'partials/length_validations': defineTemplate<FieldTemplateView>((ctx) => {
+    if (!ctx.model.hasLengthValidations()) return html``;
+    const min = opt(ctx, 'minlength');
+    const max = opt(ctx, 'maxlength');
+    const units = ctx.model.getLengthValidationUnits() === 'words' ? t('words') : t('characters');
+    const hint =
+      min && max
+        ? t('enter_between').replace(':min', String(min)).replace(':max', String(max))
+        : min
+          ? t('enter_at_least').replace(':min', String(min))
+          : t('enter_up_to').replace(':max', String(max));
+    return html`<div class="fr_min_max">${hint} ${units}. <span class="fr_length_counter" data-rv-text="model.currentLength"></span></div>`;
+  }),
+
+  'partials/min_max_validations': defineTemplate<FieldTemplateView>((ctx) => {
+    if (!ctx.model.hasMinMaxValidations()) return html``;
+    const min = opt(ctx, 'min');
+    const max = opt(ctx, 'max');
+    const hint =
+      min && max
+        ? t('enter_between').replace(':min', String(min)).replace(':max', String(max))
+        : min
+          ? t('enter_at_least').replace(':min', String(min))
+          : t('enter_up_to').replace(':max', String(max));
+    return html`<div class="fr_min_max">${hint}</div>`;
+  }),
+
+  'partials/error': defineTemplate<FieldTemplateView>(
+    () => html`<div class="fr_error" data-rv-show="model.error" data-rv-text="model.error"></div>`,
+  ),
+
+  'partials/warning': defineTemplate<FieldTemplateView>(
+    () => html`<div class="fr_warning" data-rv-show="model.warning" data-rv-text="model.warning"></div>`,
+  ),
+
+  'partials/description': defineTemplate<FieldTemplateView>((ctx) => {
+    const description = opt(ctx, 'description');
+    if (description === undefined || description === null || description === '') return html``;
+    return html`<div class="fr_description">${safe(FormRenderer.formatHTML(String(description)))}</div>`;
+  }),
+
+  'partials/non_input_response_field': defineTemplate<FieldTemplateView>((ctx) => fieldTemplate(ctx)),
+};

@@ -1,0 +1,65 @@
+import { View, type ViewOptions } from '../lib/view';
+import { FormRenderer } from '../engine/form_renderer';
+import type { ResponseField } from '../engine/models/response_field';
+import { classify, type ResponseFieldView } from './response_field_view';
+
+type FieldViewClass = new (options: ViewOptions) => ResponseFieldView;
+
+/** The field view class of a field type, by the view lookup rule. */
+export function fieldViewClass(fieldType: unknown): FieldViewClass | undefined {
+  const name = 'ResponseField' + classify(fieldType);
+  if (name === 'ResponseField' || !Object.prototype.hasOwnProperty.call(FormRenderer.Views, name)) return undefined;
+  return FormRenderer.Views[name] as unknown as FieldViewClass;
+}
+
+/** One page of the form: the field views of the fields between two page breaks. */
+export class Page extends View {
+  declare form_renderer: FormRenderer;
+  declare models: ResponseField[];
+  declare views: ResponseFieldView[];
+
+  override get className(): string {
+    return 'fr_page';
+  }
+
+  override initialize(options: ViewOptions): void {
+    this.form_renderer = options.form_renderer as FormRenderer;
+    this.models = [];
+    this.views = [];
+  }
+
+  override render(): this {
+    this.hide();
+    for (const model of this.models) {
+      const ViewClass = fieldViewClass(model.field_type);
+      if (!ViewClass) continue;
+      const view = new ViewClass({ model, form_renderer: this.form_renderer });
+      this.$el.append(view.render().el);
+      view.reflectConditions();
+      this.views.push(view);
+    }
+    return this;
+  }
+
+  hide(): void {
+    this.$el.hide();
+    for (const view of this.views) view.trigger('hidden');
+  }
+
+  show(): void {
+    this.$el.show();
+    for (const view of this.views) view.trigger('shown');
+  }
+
+  reflectConditions(): void {
+    for (const view of this.views) view.reflectConditions();
+  }
+
+  validate(): void {
+    for (const model of this.models) if (model.input_field) model.validate();
+  }
+
+  firstViewWithError(): ResponseFieldView | undefined {
+    return this.views.find((view) => view.model.errors.length > 0);
+  }
+}

@@ -1,0 +1,46 @@
+import { installPageEnvironment } from '../../plugins/dataform/engine/page_environment';
+import { runRendererModule } from '../../plugins/dataform/engine/renderer_module';
+import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
+import type { ResponseData } from '../../plugins/dataform/engine/response_data';
+import { responseRecord } from '../../host/start_up';
+
+// Runs the bundle's renderer module once in the test window, as the page does.
+
+const host = window as unknown as Record<string, unknown>;
+if (!host.FormRenderer) {
+  installPageEnvironment(host);
+  host.FormRenderer = runRendererModule(host);
+}
+
+export const FormRenderer = host.FormRenderer as typeof FormRendererClass;
+
+/** A renderer in phone mode over a payload, drawn into a fresh element. */
+export function phoneRenderer(data: ResponseData, options: Partial<FormRendererOptions> = {}): FormRendererClass {
+  const target = document.createElement('div');
+  target.id = 'data-form-renderer';
+  document.body.innerHTML = '';
+  document.body.appendChild(target);
+  return new FormRenderer({
+    response_fields: data.response_fields,
+    response: responseRecord(data),
+    target,
+    revision: data.revision,
+    mobile: true,
+    hideCode: data.hideCode,
+    enableEdit: data.enable_edit,
+    enableNote: data.enable_note,
+    enableLog: data.enable_log,
+    adjustNotePosition: true,
+    ...options,
+  });
+}
+
+export const field = (id: string, field_type: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  label: `Field ${id}`,
+  field_type,
+  required: false,
+  field_options: {},
+  ...extra,
+});
