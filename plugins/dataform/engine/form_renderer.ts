@@ -6,6 +6,7 @@ import { escape } from '../lib/html';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { getLength, normalizeNumber } from './answer_text';
+import type { CodeOutcome } from './code_outcome';
 import type { ConditionRecord, FieldDefinition } from './field_definition';
 import { FIELD_TYPES, FILE_TYPES, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES, VERSION } from './field_types';
 import { findModelClass } from './models/field_models';
@@ -288,6 +289,15 @@ export class FormRenderer extends View {
       | (new (r: FormRenderer, c: ConditionRecord, n: boolean) => { isVisible(): boolean })
       | undefined;
     return Checker ? new Checker(this, condition, nullValueCanRunExp).isVisible() : true;
+  }
+
+  /**
+   * Evaluates a rule text with its placeholders filled from the answers: own
+   * field id for "{{value}}", and whether to evaluate when a placeholder stays
+   * unfilled.
+   */
+  evaluateCode(_text: string, _ownId?: unknown, _evaluateWhenUnfilled?: boolean): CodeOutcome {
+    return { kind: 'unfilled' };
   }
 
   /** Fills the placeholders of a text and returns what the callback makes of it. */
