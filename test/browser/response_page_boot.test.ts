@@ -37,7 +37,20 @@ describeInBrowser('response page start-up against the stand-in bridge', () => {
     expect(state.fields).toBeGreaterThan(0);
     expect(state.jquery).toBe('function');
     expect(state.countries).toBeGreaterThan(200);
-    expect(log.console.some((line) => line.startsWith('{"response_fields"'))).toBe(true);
+    // The payload's contents stay out of the console unless debug logging is on.
+    expect(log.console.some((line) => /^response payload: \d+ characters$/.test(line))).toBe(true);
+    expect(log.console.some((line) => line.includes('受试者姓名缩写'))).toBe(false);
+    await page.close();
+  });
+
+  it('the developer test page draws its two fields in web mode', async () => {
+    const page = await browser.newPage();
+    const log = record(page);
+    await page.goto(`${server.url}/plugins/dataform/test.html`);
+    await page.waitForSelector('.fr_page');
+    expect(await page.locator('.fr_response_field').count()).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { renderer: { options: { mobile: unknown } } }).renderer.options.mobile)).toBe(false);
+    expect(log.errors).toEqual([]);
     await page.close();
   });
 
