@@ -1,4 +1,4 @@
-import { createStandInBridge, type StandInBridge } from '../../dev/bridge_stand_in';
+import { createStandInBridge, type BridgeScript, type StandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions, TEXTS, type PageFunctions, type PageRenderer } from '../../host/page_functions';
 import { cutIntoPieces, SAVE_MARKER } from '../../host/three_texts';
 import type { FormRenderer } from '../../plugins/dataform/engine/form_renderer';
@@ -13,7 +13,7 @@ interface Harness {
   dialogs: { alerts: string[]; confirms: string[]; prompts: string[]; confirmAnswers: boolean[]; promptAnswer: string | null };
 }
 
-function harness(payload?: ResponseData, bridgeScript: Parameters<typeof createStandInBridge>[0]['script'] = {}): Harness {
+function harness(payload?: ResponseData, bridgeScript: BridgeScript = {}): Harness {
   const h = {
     bridge: createStandInBridge({ script: bridgeScript }),
     renderer: payload ? phoneRenderer(payload) : undefined,
@@ -66,7 +66,8 @@ describe('cutting the answers text', () => {
     const pieces = cutIntoPieces(text);
     expect(pieces.join('')).toBe(text);
     expect(pieces[0]!.length).toBe(799);
-    expect(pieces.every((p) => p.isWellFormed())).toBe(true);
+    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    expect(pieces.some((p) => loneSurrogate.test(p))).toBe(false);
     expect(pieces.every((p) => p.length <= 800)).toBe(true);
   });
 });
