@@ -1,23 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, record, useBrowser } from './support/browser';
 
 type Calls = { method: string; args: unknown[] }[];
 
 describeInBrowser('the three texts handed to the native part', () => {
-  let browser: Browser;
-  let server: DevServer;
+  const env = useBrowser();
   let page: Page;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
   });
   afterEach(async () => {
     await page.close();
@@ -28,7 +18,7 @@ describeInBrowser('the three texts handed to the native part', () => {
 
   it('saveResponse, nextResponse and submitResponse carry the answers, notes and change logs', async () => {
     const log = record(page);
-    await page.goto(`${server.url}/response.html?payload=three_texts`);
+    await page.goto(`${env.server().url}/response.html?payload=three_texts`);
     await page.waitForSelector('.fr_page');
     await page.fill('#data-form-renderer .fr_response_field_number input', '62');
     await page.evaluate(() => {
