@@ -40,8 +40,9 @@ export class UiPopover {
 
   show(): void {
     if (!this.isShown) document.body.appendChild(this.tip);
-    this._place();
+    // Shown before it is placed: a hidden box has no size to measure.
     jq()(this.tip).addClass('is_open');
+    this._place();
   }
 
   hide(): void {
