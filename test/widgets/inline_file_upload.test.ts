@@ -1,9 +1,10 @@
-import { newMockXhr } from 'mock-xmlhttprequest';
-import type MockXhrRequest from 'mock-xmlhttprequest/dist/esm/MockXhrRequest.mjs';
+import { newMockXhr, type MockXhr } from 'mock-xmlhttprequest';
 import { installInlineFileUpload } from '../../plugins/dataform/widgets/install';
 import type { InlineFileUpload } from '../../plugins/dataform/widgets/inline_file_upload';
 
 installInlineFileUpload();
+
+type MockXhrRequest = Parameters<NonNullable<MockXhr['onSend']>>[0];
 
 let requests: MockXhrRequest[];
 const originalXhr = $.ajaxSettings.xhr;

@@ -45,9 +45,9 @@ export function Flash(type: string, message: string, links?: FlashLinks): void {
 }
 
 /** Fades a flash out and removes it; a flash already gone is left alone. */
-export function FlashHide(flash: Element | JQuery): void {
+export function FlashHide(flash: Element | ArrayLike<Element>): void {
   const $ = jq();
-  const element = $(flash as Element)[0];
+  const element = flash instanceof Element ? flash : flash[0];
   if (!element || !element.isConnected) return;
   const remove = () => $(element).remove();
   element.classList.add('is_hiding');
