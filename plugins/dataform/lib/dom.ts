@@ -38,7 +38,7 @@ export function numberIfExact(text: string): string | number {
 }
 
 /**
- * The first element of a piece of markup. Unlike the DOM library's markup
+ * The first element of the markup. Unlike the DOM library's markup
  * insertion, a script element in it never runs, neither now nor once the
  * element is put into the page with the DOM's own appendChild or insertBefore.
  */
