@@ -50,8 +50,8 @@ const held = (event: Event, element: HTMLElement | null): void => {
 export function installConfirmationHook(doc: Document): () => void {
   const onClick = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
-    const element = target?.closest<HTMLElement>('[data-confirm]') ?? null;
-    held(event, element instanceof HTMLFormElement ? null : element);
+    // The elements that act on a click; a form asks when it is sent.
+    held(event, target?.closest<HTMLElement>('a[data-confirm], button[data-confirm], input[data-confirm]') ?? null);
   };
   const onSubmit = (event: Event) => {
     const form = event.target instanceof HTMLFormElement && event.target.hasAttribute('data-confirm') ? event.target : null;
