@@ -2,16 +2,30 @@ import type { FormRenderer as FormRendererClass } from './engine/form_renderer';
 import { installPageEnvironment, type PageEnvironment } from './engine/page_environment';
 import { runRendererModule } from './engine/renderer_module';
 import type { TemplateMap } from './lib/templates';
+import {
+  installAutosaverAndLoader,
+  installInlineFileUpload,
+  installRavu,
+  installSelectWidgets,
+  installSiteDictionary,
+  type WidgetGlobals,
+} from './widgets/install';
 
 // The bundle's one entry: it puts the bundle's globals on the page, in the
 // order in which the page's scripts rely on them.
 
 declare global {
-  interface Window extends Partial<PageEnvironment> {
+  interface Window extends Partial<PageEnvironment>, WidgetGlobals {
     JST?: TemplateMap;
     FormRenderer?: typeof FormRendererClass;
   }
 }
 
 installPageEnvironment(window);
+// The site dictionary and the shared widgets come before the renderer's module.
+installSiteDictionary(window);
+installSelectWidgets(window);
+installInlineFileUpload();
+installRavu(window);
+installAutosaverAndLoader(window);
 window.FormRenderer = runRendererModule(window);

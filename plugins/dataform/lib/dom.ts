@@ -1,3 +1,5 @@
+import type { SafeHtml } from './html';
+
 // The DOM library is loaded as its own script before the bundle; the bundle
 // reaches it through the page's global.
 
@@ -33,4 +35,17 @@ export function elementData(element: Element, key: string): unknown {
 export function numberIfExact(text: string): string | number {
   const n = Number(text);
   return text !== '' && String(n) === text ? n : text;
+}
+
+/**
+ * The first element of the markup. Unlike the DOM library's markup
+ * insertion, a script element in it never runs, neither now nor once the
+ * element is put into the page with the DOM's own appendChild or insertBefore.
+ */
+export function elementFrom(markup: SafeHtml): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = markup.html.trim();
+  const element = template.content.firstElementChild;
+  if (!(element instanceof HTMLElement)) throw new Error('markup holds no element');
+  return document.importNode(element, true) as HTMLElement;
 }

@@ -1,0 +1,26 @@
+import { jq } from '../lib/dom';
+
+// The drawn box of a checkbox or radio button inside a control label. The
+// stylesheet hides the input itself, so a tap on the label still works it.
+
+const MARK = 'styled-controls';
+
+export function styledControls(this: JQuery): JQuery {
+  const $ = jq();
+  this.find('label.control').each((_i, label) => {
+    if ($.data(label, MARK)) return;
+    $.data(label, MARK, true);
+    $(label)
+      .find('input[type="checkbox"], input[type="radio"]')
+      .each((_j, input) => {
+        $(input).after('<span class="control_styled"></span>');
+      });
+  });
+  return this;
+}
+
+declare global {
+  interface JQuery<TElement = HTMLElement> {
+    styledControls(): this;
+  }
+}
