@@ -21,6 +21,7 @@ import { LocalStorage } from './plugins/local_storage';
 import { PageState } from './plugins/page_state';
 import { WarnBeforeUnload } from './plugins/warn_before_unload';
 import { buildTextTable, useTextTable } from './text_table';
+import { registerValidators } from './validators/validator_registry';
 
 // The renderer's module: runs once when the bundle loads, in a fixed order in
 // which each step uses only what the earlier steps defined. A failure stops
@@ -44,7 +45,8 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   FormRenderer.PROVINCES_CA = tables.PROVINCES_CA;
   FormRenderer.PROVINCES_US = tables.PROVINCES_US;
   // 6. The condition checker.
-  // 7. The validators.
+  // 7. The validators, before the models that hold them.
+  registerValidators(FormRenderer.Validators);
   const validators = FormRenderer.Validators as Record<string, Validator>;
   // 8. The field models, which take their validators from the registry.
   Object.assign(FormRenderer.Models, defineFieldModels(validators));

@@ -50,12 +50,12 @@ export function defineFieldModels(
     if (!validator) throw new Error(`Validator ${name} is not registered`);
     return validator;
   };
-  const codeValidators = ['CodeValidator', 'Code2Validator'].filter((n) => registry[n]).map(lookup);
+  const codeValidators = ['CodeValidator', 'Code2Validator'].map(lookup);
   ResponseField.prototype.codeValidators = codeValidators;
   for (const type of INPUT_FIELD_TYPES) {
     const Base = own[type] ?? class extends ResponseField {};
     Base.prototype.field_type = type;
-    Base.prototype.validators = (FIELD_VALIDATORS[type] ?? []).filter((n) => registry[n]).map(lookup);
+    Base.prototype.validators = (FIELD_VALIDATORS[type] ?? []).map(lookup);
     models[modelClassName(type)] = Base;
   }
   for (const type of NON_INPUT_FIELD_TYPES) {

@@ -1,0 +1,64 @@
+import { normalizeNumber } from '../answer_text';
+
+// How the validators read answer parts and option values. Parts are texts as
+// the user typed them; a part the model filled from the device clock is a
+// number and reads as its decimal text.
+
+/** A part or option as text: a number as its decimal text, nothing as the empty text. */
+export function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (typeof part === 'number') return String(part);
+  if (part === undefined || part === null) return '';
+  return String(part);
+}
+
+/** The empty text, or an optional "-" followed only by ASCII digits (no blanks). */
+export const hasPartForm = (part: unknown): boolean => /^-?[0-9]*$/.test(partText(part));
+
+const INTEGER_START = /^\s*([+-]?[0-9]+)/;
+const DECIMAL_START = /^\s*([+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
+const WHOLE_DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/** The leading whole number of a text ("12ab" reads 12), or undefined without a digit. */
+export function integerReading(part: unknown): number | undefined {
+  const match = INTEGER_START.exec(partText(part));
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The integer reading, with no number counting as 0. */
+export const integerOrZero = (part: unknown): number => integerReading(part) ?? 0;
+
+/** The leading decimal number of a text (fraction and exponent allowed), else NaN. */
+export function decimalReading(part: unknown): number {
+  const match = DECIMAL_START.exec(partText(part));
+  return match ? Number(match[1]) : NaN;
+}
+
+/** The whole text as a decimal number: blanks at the ends ignored, empty is 0, anything else NaN. */
+export function wholeDecimalReading(part: unknown): number {
+  const text = partText(part).trim();
+  if (text === '') return 0;
+  return WHOLE_DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** An optional "-", digits, then optionally "." and digits; the empty text matches. */
+export const matchesNumberPattern = (text: string | undefined): boolean =>
+  text !== undefined && /^-?[0-9]*(?:\.[0-9]+)?$/.test(text);
+
+/**
+ * The number text that the number rules test. A "-" is kept only as the sign
+ * in front: `normalizeNumber` drops every "-", which would certify "5-3" as
+ * the number 53 while the answer keeps "5-3" and the range rules read it as 5.
+ * An answer with a "-" anywhere else gives undefined, which matches no pattern.
+ */
+export function numberText(value: unknown, units: unknown): string | undefined {
+  const text = partText(value);
+  const sign = /^\s*-/.exec(text);
+  const rest = sign ? text.slice(sign[0].length) : text;
+  if (rest.includes('-') || (sign && rest.startsWith('+'))) return undefined;
+  return (sign ? '-' : '') + normalizeNumber(rest, units);
+}
+
+/** An option counts as set when it is a non-empty text or a number other than 0. */
+export const isOptionSet = (option: unknown): boolean =>
+  (typeof option === 'string' && option !== '') || (typeof option === 'number' && option !== 0);

@@ -1,0 +1,119 @@
+import type { ResponseField, Validator } from '../models/response_field';
+import { decimalReading, isOptionSet, matchesNumberPattern, numberText, partText } from './answer_reading';
+
+// Typed numbers: the number, dose and price fields. The number text drops
+// thousands commas and the units before it is tested; the range rules read
+// the answer itself.
+
+const option = (model: ResponseField, name: string): unknown => model.get(`field_options.${name}`);
+const withoutCommas = (text: unknown): string => partText(text).split(',').join('');
+
+/** The amount of a dose with its chosen unit label, or a number answer with the field's units. */
+function typedNumberText(model: ResponseField): string | undefined {
+  if (model.get('field_type') === 'dose') return numberText(model.get('value.value'), model.get('value.unit'));
+  return numberText(model.get('value'), option(model, 'units'));
+}
+
+export const NumberValidator: Validator = {
+  name: 'NumberValidator',
+  validate: (model) => (matchesNumberPattern(numberText(model.get('value'), option(model, 'units'))) ? undefined : 'number'),
+};
+
+export const IntegerValidator: Validator = {
+  name: 'IntegerValidator',
+  validate(model) {
+    if (!option(model, 'integer_only')) return undefined;
+    const text = numberText(model.get('value'), option(model, 'units'));
+    return text !== undefined && /^-?[0-9]+$/.test(text) ? undefined : 'integer';
+  },
+};
+
+export const DoseNumberValidator: Validator = {
+  name: 'DoseNumberValidator',
+  validate: (model) =>
+    matchesNumberPattern(numberText(model.get('value.value'), model.get('value.unit'))) ? undefined : 'number',
+};
+
+/** A digit limit: unset, no number or 0 sets none. */
+function digitLimit(limit: unknown): number | undefined {
+  if (limit === undefined || limit === null || limit === '') return undefined;
+  const reading = decimalReading(limit);
+  return Number.isNaN(reading) || reading === 0 ? undefined : reading;
+}
+
+export const PAndIValidator: Validator = {
+  name: 'PAndIValidator',
+  validate(model) {
+    const text = typedNumberText(model);
+    if (text === undefined || !matchesNumberPattern(text)) return 'number';
+    const [integerDigits = '', fractionDigits = ''] = text.replace(/^-/, '').split('.');
+    const intLength = option(model, 'int_length');
+    const pointLength = option(model, 'point_length');
+    const intLimit = digitLimit(intLength);
+    if (intLimit !== undefined && integerDigits.length > intLimit) return `整数位数超过${partText(intLength)}位`;
+    const pointLimit = digitLimit(pointLength);
+    if (pointLimit !== undefined && fractionDigits.length > 0 && fractionDigits.length > pointLimit) {
+      return `小数位数超过${partText(pointLength)}位`;
+    }
+    if ((pointLength === 0 || pointLength === '0') && text.includes('.')) return '请输入整数';
+    return undefined;
+  },
+};
+
+/** A bound of a set option, NaN for none. */
+const boundOf = (limit: unknown): number => (isOptionSet(limit) ? decimalReading(limit) : NaN);
+
+/**
+ * A price as one number: dollars "." cents. The one leading "$" that the price
+ * rule accepts is dropped here too, or a dollar sign would slip past the bounds.
+ */
+function priceReading(model: ResponseField): number {
+  const dollars = withoutCommas(model.get('value.dollars')).replace(/^\$/, '') || '0';
+  const cents = partText(model.get('value.cents')) || '0';
+  return decimalReading(`${dollars}.${cents}`);
+}
+
+export const MinMaxValidator: Validator = {
+  name: 'MinMaxValidator',
+  validate(model) {
+    const min = option(model, 'min');
+    const max = option(model, 'max');
+    if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
+    const lower = boundOf(min);
+    const upper = boundOf(max);
+    const value = model.field_type === 'price' ? priceReading(model) : decimalReading(withoutCommas(model.get('value')));
+    if (value < lower) return 'small';
+    if (value > upper) return 'large';
+    return undefined;
+  },
+};
+
+export const DoseMaxMinValidator: Validator = {
+  name: 'DoseMaxMinValidator',
+  validate(model) {
+    const min = option(model, 'min');
+    const max = option(model, 'max');
+    if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
+    // A written minimum of 0 keeps negative amounts out. An upper bound of 0
+    // would refuse every dose, so a stored 0 there means no limit.
+    const lower = boundOf(min);
+    const upper = boundOf(max);
+    const amount = decimalReading(withoutCommas(model.get('value.value')));
+    if (amount < lower) return 'small';
+    if (upper !== 0 && amount > upper) return 'large';
+    return undefined;
+  },
+};
+
+const WHOLE = /^-?[0-9]+$/;
+
+export const PriceValidator: Validator = {
+  name: 'PriceValidator',
+  validate(model) {
+    const dollars = partText(model.get('value.dollars'));
+    const cents = partText(model.get('value.cents'));
+    if (dollars !== '' && !WHOLE.test(dollars.split(',').join('').replace(/^\$/, ''))) return 'price';
+    if (cents !== '' && !WHOLE.test(cents)) return 'price';
+    return undefined;
+  },
+};

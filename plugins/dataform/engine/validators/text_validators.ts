@@ -1,0 +1,65 @@
+import { getLength } from '../answer_text';
+import { isEmptyValue, type Validator } from '../models/response_field';
+import { integerReading, partText } from './answer_reading';
+import { idCardCheck } from './id_card_check';
+
+// Texts and formats: length limits, e-mail, identification, phone numbers and
+// resident identity numbers.
+
+/** A length limit: none when 0 or no number. */
+function lengthLimit(limit: unknown): number | undefined {
+  const reading = integerReading(limit);
+  return reading === 0 ? undefined : reading;
+}
+
+export const MinMaxLengthValidator: Validator = {
+  name: 'MinMaxLengthValidator',
+  validate(model) {
+    const minlength = model.get('field_options.minlength');
+    const maxlength = model.get('field_options.maxlength');
+    if (!minlength && !maxlength) return undefined;
+    const least = lengthLimit(minlength);
+    const greatest = lengthLimit(maxlength);
+    const length = getLength(model.getLengthValidationUnits(), model.get('value'));
+    if (least !== undefined && length < least) return 'short';
+    if (greatest !== undefined && length > greatest) return 'long';
+    return undefined;
+  },
+};
+
+export const EmailValidator: Validator = {
+  name: 'EmailValidator',
+  validate: (model) => (partText(model.get('value')).includes('@') ? undefined : 'email'),
+};
+
+export const IdentificationValidator: Validator = {
+  name: 'IdentificationValidator',
+  validate(model) {
+    const email = model.get('value.email');
+    if (isEmptyValue(model.get('value.name')) || isEmptyValue(email)) return 'identification';
+    return partText(email).includes('@') ? undefined : 'email';
+  },
+};
+
+export const MobileValidator: Validator = {
+  name: 'MobileValidator',
+  validate: (model) => (/^1[0-9]{10}$/.test(partText(model.get('value'))) ? undefined : 'mobile'),
+};
+
+export const PhoneValidator: Validator = {
+  name: 'PhoneValidator',
+  validate(model) {
+    const digits = partText(model.get('value')).replace(/[^0-9]/g, '').length;
+    const us = model.get('field_options.phone_format') === 'us';
+    if (us) return digits >= 10 ? undefined : 'us_phone';
+    return digits >= 7 ? undefined : 'phone';
+  },
+};
+
+export const IdnumberValidator: Validator = {
+  name: 'IdnumberValidator',
+  validate(model) {
+    const text = partText(model.get('value')).split(' ').join('').trim();
+    return idCardCheck()(text) ? undefined : 'idnumber';
+  },
+};
