@@ -18,8 +18,18 @@ describe('expression functions as page globals', () => {
     expect(page.mDateToDay!('a', 'b')).toBe(10);
   });
 
-  it('are on the window once the bundle entry has run', async () => {
-    await import('../../plugins/dataform/application');
+  it('are on the window once the bundle entry has run, even when the renderer module fails', async () => {
+    const page = window as unknown as Record<string, unknown>;
+    for (const name of FUNCTION_NAMES) delete page[name];
+    const jQuery = page.jQuery;
+    // Without the DOM library the renderer's module stops at its first step.
+    vi.stubGlobal('jQuery', undefined);
+    try {
+      await expect(import('../../plugins/dataform/application')).rejects.toThrow(/jQuery/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(page.jQuery).toBe(jQuery);
     for (const name of FUNCTION_NAMES) expect(typeof window[name]).toBe('function');
     expect(window.isIdCard!('44030419900315123x')).toMatchObject({ year: 1990, month: 2, day: 15 });
   });

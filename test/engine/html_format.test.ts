@@ -131,6 +131,19 @@ describe('formatHTML: attacks', () => {
   });
 });
 
+describe('formatHTML of a description with escaped answers', () => {
+  it('keeps an answer that looks like an address inside one attribute', async () => {
+    const { escape } = await import('../../plugins/dataform/lib/html');
+    const out = formatHTML(`Site: ${escape("http://a.org/'onmouseover='alert(1)")} <b>${escape('<i>x</i>')}</b>`);
+    expectWithinAllowList(out);
+    const holder = document.createElement('div');
+    holder.innerHTML = out;
+    expect([...holder.querySelector('a')!.attributes].map((a) => a.name)).toEqual(['href', 'target']);
+    expect(holder.querySelector('a')!.getAttribute('href')).toBe("http://a.org/'onmouseover='alert(1)");
+    expect(holder.querySelector('b')!.textContent).toBe('<i>x</i>');
+  });
+});
+
 describe('formatHTML without a cleaner', () => {
   it('shows the text escaped instead of failing', async () => {
     vi.resetModules();

@@ -1,6 +1,7 @@
 // What the rest of the engine uses of the rule folder.
 
 export { RuleEvaluator, MAX_DEPTH, type RuleOutcome } from './evaluator';
+export { MAX_NESTING } from './parser';
 export { isTruthy, type RuleValue, type RuleRecord } from './loose_operators';
 export {
   OWN_VALUE_KEY,

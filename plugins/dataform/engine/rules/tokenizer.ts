@@ -10,7 +10,7 @@ export type Operator =
   | '===' | '!==' | '==' | '!=' | '<=' | '>=' | '<' | '>'
   | '&&' | '||' | '!' | '+' | '-' | '*' | '/' | '(' | ')' | ',';
 
-/** A piece of a quoted text: literal characters, or a placeholder bound later. */
+/** Part of a quoted text: literal characters, or a placeholder bound later. */
 export type TextPart = { literal: string } | { key: string };
 
 export type Token =
