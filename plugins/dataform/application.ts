@@ -1,6 +1,8 @@
 import type { FormRenderer as FormRendererClass } from './engine/form_renderer';
+import { installExpressionFunctions } from './engine/expression_globals';
 import { installPageEnvironment, type PageEnvironment } from './engine/page_environment';
 import { runRendererModule } from './engine/renderer_module';
+import type { ExpressionFunctions } from './engine/rules/functions';
 import type { TemplateMap } from './lib/templates';
 import {
   installAutosaverAndLoader,
@@ -15,13 +17,16 @@ import {
 // order in which the page's scripts rely on them.
 
 declare global {
-  interface Window extends Partial<PageEnvironment>, WidgetGlobals {
+  interface Window extends Partial<PageEnvironment>, Partial<ExpressionFunctions>, WidgetGlobals {
     JST?: TemplateMap;
     FormRenderer?: typeof FormRendererClass;
   }
 }
 
 installPageEnvironment(window);
+// The expression functions come before the renderer's module and do not
+// depend on it: the page's own scripts may call them without a renderer.
+installExpressionFunctions(window);
 // The site dictionary and the shared widgets come before the renderer's module.
 installSiteDictionary(window);
 installSelectWidgets(window);
