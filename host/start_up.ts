@@ -1,4 +1,5 @@
 import type { FormRenderer } from '../plugins/dataform/engine/form_renderer';
+import type { FormRendererOptions } from '../plugins/dataform/engine/renderer_options';
 import type { ResponseData, ResponseRecord } from '../plugins/dataform/engine/response_data';
 import type { OrvalisBridge } from './bridge';
 import type { PageFunctions } from './page_functions';
@@ -38,6 +39,25 @@ const numberOrText = (text: string): string | number => {
   return text.trim() !== '' && String(n) === text ? n : text;
 };
 
+/** The renderer options of the response page for a payload. */
+export function phoneRendererOptions(data: ResponseData, target: HTMLElement): Partial<FormRendererOptions> {
+  return {
+    response_fields: data.response_fields,
+    response: responseRecord(data),
+    target,
+    revision: data.revision,
+    data_form_revision: data.data_form_revision,
+    state: data.state,
+    uploadUrl: '/api/form_renderer/file',
+    mobile: true,
+    hideCode: data.hideCode,
+    enableEdit: data.enable_edit,
+    enableNote: data.enable_note,
+    enableLog: data.enable_log,
+    adjustNotePosition: true,
+  };
+}
+
 export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: FormRenderer } {
   const { bridge, jQuery: $, document: doc, functions } = ports;
   // 1. The payload; text that is no JSON stops the page here.
@@ -57,21 +77,7 @@ export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: Fo
   $(doc).on('afterSave', () => functions.saveResponse());
 
   // 4. The renderer, in phone mode.
-  const renderer = new ports.FormRenderer({
-    response_fields: data.response_fields,
-    response: responseRecord(data),
-    target: doc.getElementById('data-form-renderer') as HTMLElement,
-    revision: data.revision,
-    data_form_revision: data.data_form_revision,
-    state: data.state,
-    uploadUrl: '/api/form_renderer/file',
-    mobile: true,
-    hideCode: data.hideCode,
-    enableEdit: data.enable_edit,
-    enableNote: data.enable_note,
-    enableLog: data.enable_log,
-    adjustNotePosition: true,
-  });
+  const renderer = new ports.FormRenderer(phoneRendererOptions(data, doc.getElementById('data-form-renderer') as HTMLElement));
 
   // 5. The renderer's events, passed on.
   const autosave = () => {

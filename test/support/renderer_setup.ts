@@ -3,7 +3,7 @@ import { runRendererModule } from '../../plugins/dataform/engine/renderer_module
 import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';
 import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
-import { responseRecord } from '../../host/start_up';
+import { phoneRendererOptions } from '../../host/start_up';
 
 // Runs the bundle's renderer module once in the test window, as the page does.
 
@@ -21,19 +21,7 @@ export function phoneRenderer(data: ResponseData, options: Partial<FormRendererO
   target.id = 'data-form-renderer';
   document.body.innerHTML = '';
   document.body.appendChild(target);
-  return new FormRenderer({
-    response_fields: data.response_fields,
-    response: responseRecord(data),
-    target,
-    revision: data.revision,
-    mobile: true,
-    hideCode: data.hideCode,
-    enableEdit: data.enable_edit,
-    enableNote: data.enable_note,
-    enableLog: data.enable_log,
-    adjustNotePosition: true,
-    ...options,
-  });
+  return new FormRenderer({ ...phoneRendererOptions(data, target), ...options });
 }
 
 export const field = (id: string, field_type: string, extra: Record<string, unknown> = {}) => ({

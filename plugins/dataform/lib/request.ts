@@ -29,10 +29,15 @@ export function request(
   onFailure: (failure: RequestFailure) => void,
 ): PendingRequest {
   const $ = jq();
+  // A parameter without a value still goes, with an empty value (the DOM
+  // library would drop it otherwise).
+  const data = options.data
+    ? Object.fromEntries(Object.entries(options.data).map(([k, v]) => [k, v === undefined ? null : v]))
+    : undefined;
   const xhr = $.ajax({
     url: options.url,
     type: options.method,
-    data: options.data,
+    data,
     headers: options.headers,
     dataType: 'json',
     timeout: options.timeout,

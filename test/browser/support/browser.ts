@@ -62,3 +62,18 @@ export function record(page: Page): PageRecord {
 }
 
 export { startServer, type DevServer };
+
+/** A server and a browser for the tests of one file, started once and closed after them. */
+export function useBrowser(): { server: () => DevServer; browser: () => Browser } {
+  let server: DevServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return { server: () => server!, browser: () => browser! };
+}
