@@ -27,6 +27,10 @@ describe('checkboxes', () => {
     expect(checkboxes(answer).get('value')).toEqual(expected);
   });
 
+  it('a list ticks nothing, also where an option is labelled like an index', () => {
+    expect(checkboxes([true], { options: [{ label: '0' }] }).get('value')).toEqual({ 0: false });
+  });
+
   it.each([undefined, null, {}, [], '', 3, true])('takes the default choices for the empty answer %j', (answer) => {
     const model = checkboxes(answer, { options: [{ label: 'a', checked: 'Yes' }, { label: 'b', checked: 'on' }] });
     expect(model.get('value')).toEqual({ 0: true, 1: false });

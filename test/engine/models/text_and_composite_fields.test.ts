@@ -10,10 +10,10 @@ import { ResponseFieldNumber, ResponseFieldSumfields } from '../../../plugins/da
 import type { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
 import { field, FormRenderer, phoneRenderer } from '../../support/renderer_setup';
 
-type Built = new (attributes: Record<string, unknown>) => ResponseField;
+type Built<M extends ResponseField = ResponseField> = new (attributes: Record<string, unknown>) => M;
 
 /** A model of the class, given the stored answer as the renderer would. */
-const stored = (Class: Built, answer: unknown, field_options: Record<string, unknown> = {}) => {
+const stored = <M extends ResponseField>(Class: Built<M>, answer: unknown, field_options: Record<string, unknown> = {}): M => {
   const model = new Class({ id: '1', field_options });
   model.setExistingValue(answer);
   return model;
@@ -123,5 +123,37 @@ describe('computed fields', () => {
     expect(model.get('value')).toBe(answer);
     expect(model.getValue()).toBe(answer);
     expect(model.hasValue()).toBe(answered);
+  });
+});
+
+describe('stored answers', () => {
+  const deepFreeze = <T>(value: T): T => {
+    if (typeof value === 'object' && value !== null) {
+      Object.values(value).forEach(deepFreeze);
+      Object.freeze(value);
+    }
+    return value;
+  };
+
+  it.each([
+    ['address', { street: '1 Main' }, 'value.city'],
+    ['checkboxes', { a: true, Other: 'x' }, 'value.0'],
+    ['radio', { selected: 'a', other: '' }, 'value.other'],
+    ['dose', { value: '1' }, 'value.unit'],
+    ['table', [['1', '2']], 'value.0.0'],
+    ['file', { files: [{ id: 'f', filename: 'f' }] }, 'value.files'],
+    ['ajax_input', { value: '1', label: 'a' }, 'value.label'],
+    ['chinacity', { province: '0', city: '' }, 'value.city'],
+  ])('%s never changes the answer it is given', (type, answer, path) => {
+    const r = phoneRenderer({
+      response_fields: [field('1', type, { field_options: { options: [{ label: 'a' }], columns: [{ label: '1' }] } })],
+      responses: {},
+      enable_edit: true,
+    });
+    const model = r.response_fields.get('1')!;
+    expect(() => {
+      model.setExistingValue(deepFreeze(answer));
+      model.set(path, 'changed');
+    }).not.toThrow();
   });
 });

@@ -49,6 +49,9 @@ export class ResponseFieldCheckboxes extends ResponseField {
     const value: Record<string, unknown> = {};
     if (isEmptyAnswer(answer)) {
       options.forEach((option, i) => setOwn(value, String(i), toBoolean(option?.checked)));
+    } else if (!isRecord(answer)) {
+      // A text or a list names no option.
+      options.forEach((_option, i) => setOwn(value, String(i), false));
     } else {
       options.forEach((option, i) => setOwn(value, String(i), toBoolean(getOwn(answer, labelOf(option)))));
       const other = getOwn(answer, 'Other');
