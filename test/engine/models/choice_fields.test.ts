@@ -174,6 +174,24 @@ describe('dropdown and dose defaults', () => {
   });
 });
 
+describe('defaults in a form that is only shown', () => {
+  const MARKED = [{ label: 'a' }, { label: 'b', checked: true }];
+  const load = (type: string, mode: { enable_edit?: boolean; enable_log?: boolean }) =>
+    phoneRenderer({ response_fields: [field('1', type, { field_options: { options: MARKED } })], responses: {}, ...mode })
+      .response_fields.get('1')!;
+
+  it.each([
+    ['while editing', { enable_edit: true }, { 0: false, 1: true }, { selected: 'b' }, 'b', { unit: 'b' }],
+    ['with editing off', { enable_edit: false }, { 0: false, 1: false }, { selected: '' }, undefined, undefined],
+    ['in log mode', { enable_edit: true, enable_log: true }, { 0: false, 1: false }, { selected: '' }, undefined, undefined],
+  ])('%s: a choice appears only where someone makes one', (_case, mode, boxes, radio, dropdown, dose) => {
+    expect(load('checkboxes', mode).get('value')).toEqual(boxes);
+    expect(load('radio', mode).get('value')).toEqual(radio);
+    expect(load('dropdown', mode).get('value')).toEqual(dropdown);
+    expect(load('dose', mode).get('value')).toEqual(dose);
+  });
+});
+
 describe('confirm', () => {
   it.each([
     ['t', true, 'Yes'],

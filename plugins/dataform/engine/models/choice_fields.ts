@@ -10,8 +10,13 @@ import { heldParts, isNothing } from './value_parts';
 const labelOf = (option: OptionRecord | undefined): string =>
   typeof option?.label === 'string' ? option.label : '';
 
-/** The first option marked `checked`; else, unless a blank choice is offered, the first option. */
+/**
+ * The first option marked `checked`; else, unless a blank choice is offered,
+ * the first option. A form that is only shown offers none: a choice would
+ * appear that nobody made.
+ */
 function defaultChoice(model: ResponseField): OptionRecord | undefined {
+  if (!model.takesDefaults()) return undefined;
   const options = model.getOptions();
   const marked = options.find((option) => toBoolean(option?.checked));
   if (marked) return marked;
@@ -48,7 +53,8 @@ export class ResponseFieldCheckboxes extends ResponseField {
     const options = this.getOptions();
     const value: Record<string, unknown> = {};
     if (isEmptyAnswer(answer)) {
-      options.forEach((option, i) => setOwn(value, String(i), toBoolean(option?.checked)));
+      const defaults = this.takesDefaults();
+      options.forEach((option, i) => setOwn(value, String(i), defaults && toBoolean(option?.checked)));
     } else if (!isRecord(answer)) {
       // A text or a list names no option.
       options.forEach((_option, i) => setOwn(value, String(i), false));
@@ -105,7 +111,7 @@ export class ResponseFieldRadio extends ResponseField {
       this.set('value', answer);
       return;
     }
-    const marked = this.getOptions().find((option) => toBoolean(option?.checked));
+    const marked = this.takesDefaults() ? this.getOptions().find((option) => toBoolean(option?.checked)) : undefined;
     this.set('value', { selected: marked ? labelOf(marked) : '' });
   }
 

@@ -149,18 +149,28 @@ export class ResponseField extends Model {
    * Takes the stored answer from the renderer, else the empty value, and fills
    * an unfilled answer from the clock when the field asks for it. Only a form
    * that is being edited is filled: in a read-only or log-mode form a date
-   * would appear that nobody entered. Without a renderer nothing is set.
+   * would appear that nobody entered. Without a renderer (the designer's
+   * previews) nothing is set and nothing is filled.
    */
   getNowDate(emptyValue: Record<string, unknown>): void {
     const renderer = this.form_renderer;
     if (!renderer) return;
     const stored = ownEntry(ownEntry(renderer.options.response, 'responses'), this.id);
     let value: unknown = deepCopy(isEmptyValue(stored) ? emptyValue : stored);
-    const editing = !!renderer.options.enableEdit && !renderer.options.enableLog;
-    if (editing && isFlagSet(this.get('field_options.date_default_today')) && isRecord(value) && isUnfilled(value)) {
+    if (this.takesDefaults() && isFlagSet(this.get('field_options.date_default_today')) && isRecord(value) && isUnfilled(value)) {
       value = fillFromClock(value, this.get('field_options.date_default_format'), clock().now());
     }
     this.set('value', value);
+  }
+
+  /**
+   * Whether an answer not yet given may take the field's defaults: only while
+   * someone answers the form (editing on, log mode off), or in a preview
+   * without a renderer, where no answer is kept.
+   */
+  takesDefaults(): boolean {
+    const renderer = this.form_renderer;
+    return !renderer || (!!renderer.options.enableEdit && !renderer.options.enableLog);
   }
 
   getValue(): unknown {
