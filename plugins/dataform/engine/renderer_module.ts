@@ -12,6 +12,7 @@ import { configureBinding } from './binding_setup';
 import { FILE_TYPES, VERSION } from './field_types';
 import { FormRenderer } from './form_renderer';
 import { defineFieldModels } from './models/field_models';
+import { OWN_FIELD_MODELS } from './models/own_field_models';
 import type { Validator } from './models/response_field';
 import { Autosave } from './plugins/autosave';
 import { Base } from './plugins/base';
@@ -49,7 +50,7 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   registerValidators(FormRenderer.Validators);
   const validators = FormRenderer.Validators as Record<string, Validator>;
   // 8. The field models, which take their validators from the registry.
-  Object.assign(FormRenderer.Models, defineFieldModels(validators));
+  Object.assign(FormRenderer.Models, defineFieldModels(validators, OWN_FIELD_MODELS));
   // 9. The plugins.
   Object.assign(FormRenderer.Plugins, { Base, Autosave, BottomBar, ErrorBar, LocalStorage, PageState, WarnBeforeUnload });
   // 10. The page views and the field views.

@@ -1,9 +1,11 @@
 import { Model, type Attributes } from '../../lib/model';
-import { isRecord } from '../../lib/nested';
+import { deepCopy, isRecord } from '../../lib/nested';
 import { getLength } from '../answer_text';
+import { clock } from '../clock';
 import type { CodeRuleRecord, ConditionRecord, FieldOptions, OptionRecord } from '../field_definition';
-import type { ChangeLogEntry, QueryRecord } from '../response_data';
+import { ownEntry, type ChangeLogEntry, type QueryRecord } from '../response_data';
 import { textEntry, texts } from '../text_table';
+import { fillFromClock, isUnfilled } from './clock_fill';
 
 /** A field validator: nothing when the answer passes, else an error key or a message. */
 export interface Validator {
@@ -13,7 +15,9 @@ export interface Validator {
 
 /** What a field model needs of the renderer that built it. */
 export interface FieldRenderer {
-  options: { enableLog?: unknown; [option: string]: unknown };
+  options: { enableLog?: unknown; enableEdit?: unknown; response?: unknown; [option: string]: unknown };
+  /** The fields built so far, in form order (a table copies its column fields from here). */
+  response_fields?: { models: readonly ResponseField[] };
   trigger(name: string, ...args: unknown[]): unknown;
   isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean;
 }
@@ -26,6 +30,9 @@ export interface FieldModelOptions {
 /** The empty rule of every "has an answer" test: nothing, false, 0 and the empty text. */
 export const isEmptyValue = (value: unknown): boolean =>
   value === undefined || value === null || value === false || value === 0 || value === '';
+
+/** A setting counts as set when it is true or any other non-empty value. */
+export const isFlagSet = (value: unknown): boolean => !isEmptyValue(value);
 
 export const toList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -136,6 +143,34 @@ export class ResponseField extends Model {
   setExistingValue(answer?: unknown): void {
     if (!isEmptyValue(answer)) this.set('value', answer);
     if (this.hasLengthValidations()) this.calculateLength();
+  }
+
+  /**
+   * Takes the stored answer from the renderer, else the empty value, and fills
+   * an unfilled answer from the clock when the field asks for it. Only a form
+   * that is being edited is filled: in a read-only or log-mode form a date
+   * would appear that nobody entered. Without a renderer (the designer's
+   * previews) nothing is set and nothing is filled.
+   */
+  getNowDate(emptyValue: Record<string, unknown>): void {
+    const renderer = this.form_renderer;
+    if (!renderer) return;
+    const stored = ownEntry(ownEntry(renderer.options.response, 'responses'), this.id);
+    let value: unknown = deepCopy(isEmptyValue(stored) ? emptyValue : stored);
+    if (this.takesDefaults() && isFlagSet(this.get('field_options.date_default_today')) && isRecord(value) && isUnfilled(value)) {
+      value = fillFromClock(value, this.get('field_options.date_default_format'), clock().now());
+    }
+    this.set('value', value);
+  }
+
+  /**
+   * Whether an answer not yet given may take the field's defaults: only while
+   * someone answers the form (editing on, log mode off), or in a preview
+   * without a renderer, where no answer is kept.
+   */
+  takesDefaults(): boolean {
+    const renderer = this.form_renderer;
+    return !renderer || (!!renderer.options.enableEdit && !renderer.options.enableLog);
   }
 
   getValue(): unknown {
