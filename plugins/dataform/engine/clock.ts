@@ -21,3 +21,6 @@ export function useClock(next: Clock): Clock {
 
 /** A clock that always reads the given time (for tests and previews). */
 export const fixedClock = (date: Date): Clock => ({ now: () => new Date(date.getTime()) });
+
+/** The calendar year of the clock, in local time. */
+export const currentYear = (): number => current.now().getFullYear();

@@ -93,7 +93,4 @@ export function formatHTML(text: unknown): string {
   }
 }
 
-const TRUE_VALUES: readonly unknown[] = ['True', 'Yes', 'true', '1', 'yes', 1, true];
-
-/** Reads a yes/no setting: only these spellings, the number 1 and true count as yes. */
-export const toBoolean = (value: unknown): boolean => TRUE_VALUES.includes(value);
+export { toBoolean } from './yes_no';

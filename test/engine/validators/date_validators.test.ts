@@ -1,4 +1,9 @@
-import { useClock } from '../../../plugins/dataform/engine/validators/clock';
+import { useClock as setClock } from '../../../plugins/dataform/engine/clock';
+
+const useClock = (clock: { now(): Date }) => {
+  const previous = setClock(clock);
+  return () => void setClock(previous);
+};
 import {
   DateTime10Validator,
   DateTime12Validator,

@@ -9,16 +9,20 @@ export interface CalendarDay {
   day: number;
 }
 
-const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+export const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** Days of month 1 to 12 of the year; 0 for any other month. */
+export function daysInMonth(year: number, month: number): number {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return 0;
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
+
 /** Whether the day exists: the month 0 to 11 and the day within that month. */
 export function isRealDate(year: number, month: number, day: number): boolean {
-  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
-  if (month < 0 || month > 11 || day < 1) return false;
-  const length = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month]!;
-  return day <= length;
+  if (!Number.isInteger(year) || !Number.isInteger(day) || day < 1) return false;
+  return day <= daysInMonth(year, month + 1);
 }
 
 export const calendarDayOf = (date: Date): CalendarDay => ({

@@ -1,27 +1,15 @@
-import { isCalendarDate } from './calendar';
+import { readIdCard } from '../rules/id_card';
 
-// The check of a Chinese resident identity number (GB 11643-1999) behind one
-// port: the expression function library offers the same check as `isIdCard`,
-// and the page should use that one once both are in the bundle.
+// The identity-number check of the validator, behind a port so that tests can
+// replace it; by default the same check that the rule function isIdCard makes.
 
 /** Truthy for a valid identity number (the text without blanks), falsy otherwise. */
 export type IdCardCheck = (idCard: string) => unknown;
 
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK_CHARACTERS = '10X98765432';
-
-const dateAt = (text: string, year: number, monthAt: number): boolean =>
-  isCalendarDate(year, Number(text.slice(monthAt, monthAt + 2)), Number(text.slice(monthAt + 2, monthAt + 4)));
-
-/** 15 digits with a 19YYMMDD birth date, or 17 digits, a birth date and the ISO 7064 MOD 11-2 check character. */
+/** The rule function's check, with the validator's own bound: an 18-character number's year is 100 or more. */
 export const checkIdCard: IdCardCheck = (idCard) => {
-  const num = idCard.toUpperCase();
-  if (/^[0-9]{15}$/.test(num)) return dateAt(num, 1900 + Number(num.slice(6, 8)), 8);
-  if (!/^[0-9]{17}[0-9X]$/.test(num)) return false;
-  const year = Number(num.slice(6, 10));
-  if (year < 100 || !dateAt(num, year, 10)) return false;
-  const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(num[i]), 0);
-  return num[17] === CHECK_CHARACTERS[sum % 11];
+  const record = readIdCard(idCard);
+  return record !== undefined && (idCard.length !== 18 || record.year >= 100);
 };
 
 let current: IdCardCheck = checkIdCard;
