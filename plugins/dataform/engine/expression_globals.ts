@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import { parseDate as standInParseDate, type PageEnvironment } from './page_environment';
 import { createFunctionRegistry, FUNCTION_NAMES, type FunctionRegistry } from './rules/function_registry';
 import { createExpressionFunctions, type ExpressionFunctions } from './rules/functions';
@@ -13,7 +14,7 @@ type ExpressionHost = Partial<ExpressionFunctions> & Partial<Pick<PageEnvironmen
 export function pageExpressionFunctions(host: ExpressionHost): ExpressionFunctions {
   return createExpressionFunctions({
     parseDate: (text) => (typeof host.parseDate === 'function' ? host.parseDate(text) : standInParseDate(text)),
-    now: () => new Date(),
+    now: () => clock().now(),
   });
 }
 

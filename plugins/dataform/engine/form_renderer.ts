@@ -3,6 +3,12 @@ import { jq } from '../lib/dom';
 import { Model } from '../lib/model';
 import { deepCopy } from '../lib/nested';
 import { escape } from '../lib/html';
+import { logger } from '../lib/logger';
+import { settings } from '../settings';
+import { answerFill } from './conditions/answer_fill';
+import { ConditionChecker } from './conditions/condition_checker';
+import { RuleRuntime } from './conditions/rule_runtime';
+import { fillPlaceholders, RuleEvaluator } from './rules';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { getLength, normalizeNumber } from './answer_text';
@@ -72,8 +78,10 @@ export class FormRenderer extends View {
   static normalizeNumber = normalizeNumber;
   /** Rich text made safe for markup; until the formatter is set, the text escaped. */
   static formatHTML: (text: unknown) => string = (text) => escape(text);
+  static toBoolean: (value: unknown) => boolean;
+  static HTML_ALLOW_LIST: unknown;
   // Set by the module run once the pieces they come from are defined.
-  static ConditionChecker: unknown;
+  static ConditionChecker = ConditionChecker;
   static ID_CHECK_SITE_URL: string;
   static ORDERED_COUNTRIES: string[];
   static PROVINCES_CA: readonly string[];
@@ -103,6 +111,9 @@ export class FormRenderer extends View {
   declare numPages: number;
   declare allConditions: CollectedCondition[];
   declare isSaving: boolean;
+  declare ruleRuntime: RuleRuntime | undefined;
+  /** The field view of each field on the pages. */
+  declare fieldViews: Map<ResponseField, PageView['views'][number]> | undefined;
   declare changedWhileSaving: boolean;
 
   constructor(options: Partial<FormRendererOptions> = {}) {
@@ -216,6 +227,7 @@ export class FormRenderer extends View {
     } else {
       for (const page of pages) this.$el.append(page.render().el);
     }
+    this.fieldViews = new Map(pages.flatMap((page) => page.views.map((view) => [view.model, view] as const)));
     if (this.isReadOnly()) this.disableInputs();
     this.applyWidgets(this.$el);
   }
@@ -272,50 +284,97 @@ export class FormRenderer extends View {
   }
 
   initConditions(): void {
+    this.allConditions = this.response_fields.models.flatMap((parent) =>
+      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
+    );
+    this.ruleRuntime = new RuleRuntime(this, this.allConditions);
     this.listenTo(this.response_fields, 'change:value change:value.* afterChange', (model: ResponseField) => {
+      this.ruleRuntime!.noteValueChange(model);
       this.runConditions(model);
       this.runSumFields(model);
       this.runExpFields(model);
     });
-    this.allConditions = this.response_fields.models.flatMap((parent) =>
-      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
-    );
   }
 
-  // ---- display conditions and computed fields ----
-
-  isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean {
-    const Checker = FormRenderer.ConditionChecker as
-      | (new (r: FormRenderer, c: ConditionRecord, n: boolean) => { isVisible(): boolean })
-      | undefined;
-    return Checker ? new Checker(this, condition, nullValueCanRunExp).isVisible() : true;
-  }
+  // ---- rule texts, display conditions and computed fields ----
 
   /**
-   * Evaluates a rule text with its placeholders filled from the answers: own
-   * field id for "{{value}}", and whether to evaluate when a placeholder stays
-   * unfilled.
+   * Evaluates a rule text with its placeholders filled from the answers and
+   * bound as values: own field id for "{{value}}", and whether to compute
+   * when a placeholder stays unfilled.
    */
-  evaluateCode(_text: string, _ownId?: unknown, _evaluateWhenUnfilled?: boolean): CodeOutcome {
-    return { kind: 'unfilled' };
+  evaluateCode(text: string, ownId?: unknown, evaluateWhenUnfilled?: boolean): CodeOutcome {
+    const outcome = ruleEvaluator().evaluateCode(
+      String(text ?? ''),
+      answerFill(this),
+      !!evaluateWhenUnfilled,
+      ownId === undefined || ownId === null ? undefined : String(ownId),
+    );
+    if (outcome.kind === 'error') {
+      // The filled text carries answers: it goes to the console only when debugging.
+      logger.log('code is wrong: ' + (settings.DEBUG_LOGGING ? outcome.filledText : String(text)));
+      return { kind: 'error', filledText: outcome.filledText };
+    }
+    return outcome;
   }
 
   /** Fills the placeholders of a text and returns what the callback makes of it. */
   methodCode<T>(_holder: unknown, text: string, callback?: (filled: string) => T): T | undefined {
-    return callback ? callback(text) : undefined;
+    const filled = this.fillText(text);
+    return callback ? callback(filled) : undefined;
+  }
+
+  /** A display text with its placeholders filled, each value passed through escapeValue when given. */
+  fillText(text: string, escapeValue?: (value: string) => string): string {
+    return fillPlaceholders(String(text ?? ''), answerFill(this), escapeValue);
+  }
+
+  isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean {
+    return new ConditionChecker(this, condition, nullValueCanRunExp).isVisible();
+  }
+
+  conditionsForResponseField(model: ResponseField): CollectedCondition[] {
+    return this.ruleRuntime?.conditionsForResponseField(model) ?? [];
+  }
+
+  visible(model: ResponseField): void {
+    this.ruleRuntime?.visible(model);
+  }
+
+  noteVisibilityChange(model: ResponseField): void {
+    this.ruleRuntime?.noteVisibilityChange(model);
   }
 
   runConditions(model: ResponseField): void {
-    model.calculateVisibility();
-    this.reflectConditions();
+    if (!this.ruleRuntime) {
+      model.calculateVisibility();
+      this.reflectConditions();
+      return;
+    }
+    this.ruleRuntime.runConditions(model);
+    this.reflectChangedConditions();
   }
 
-  runSumFields(_model: ResponseField): void {}
+  runSumFields(model: ResponseField): void {
+    this.ruleRuntime?.runSumFields(model);
+  }
 
-  runExpFields(_model: ResponseField): void {}
+  runExpFields(model: ResponseField): void {
+    this.ruleRuntime?.runExpFields(model);
+  }
 
   reflectConditions(): void {
+    this.ruleRuntime?.visibilityChanged.clear();
     for (const n of this.pageNumbers()) this.subviews.pages[n]!.reflectConditions();
+    this.subviews.pagination?.render();
+  }
+
+  /** Shows or hides the views of the fields whose visibility changed; the others already show theirs. */
+  private reflectChangedConditions(): void {
+    const changed = this.ruleRuntime?.visibilityChanged;
+    if (!changed || changed.size === 0) return;
+    for (const model of changed) this.fieldViews?.get(model)?.reflectConditions();
+    changed.clear();
     this.subviews.pagination?.render();
   }
 
@@ -478,6 +537,18 @@ export class FormRenderer extends View {
 }
 
 FormRenderer.prototype.defaults = rendererDefaults();
+
+let evaluator: RuleEvaluator | undefined;
+
+/** The evaluator of rule texts, with the function library of the page. */
+export function ruleEvaluator(): RuleEvaluator {
+  if (!evaluator) throw new Error('The rule functions are not set up');
+  return evaluator;
+}
+
+export const useRuleEvaluator = (next: RuleEvaluator): void => {
+  evaluator = next;
+};
 
 /** Joins a base address and a path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {

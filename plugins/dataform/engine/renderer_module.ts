@@ -10,7 +10,12 @@ import { Pagination } from '../views/pagination_view';
 import { buildAddressTables } from './address_tables';
 import { configureBinding } from './binding_setup';
 import { FILE_TYPES, VERSION } from './field_types';
-import { FormRenderer } from './form_renderer';
+import { FormRenderer, useRuleEvaluator } from './form_renderer';
+import { ConditionChecker } from './conditions/condition_checker';
+import { pageFunctionRegistry } from './expression_globals';
+import { formatHTML, HTML_ALLOW_LIST, toBoolean } from './html_format';
+import { useAfterSubmitCleaner } from './renderer_saving';
+import { RuleEvaluator } from './rules';
 import { defineFieldModels } from './models/field_models';
 import { OWN_FIELD_MODELS } from './models/own_field_models';
 import type { Validator } from './models/response_field';
@@ -30,6 +35,7 @@ import { registerValidators } from './validators/validator_registry';
 
 export interface RendererModuleHost {
   ISOCountryNames?: Record<string, string>;
+  parseDate?: (text: unknown) => Date;
   JST?: TemplateMap;
 }
 
@@ -39,13 +45,19 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   // 2. The binding between markup and field models.
   configureBinding();
   // 3, 4. The renderer with its defaults, statics and empty namespaces; its version.
+  FormRenderer.formatHTML = formatHTML;
+  FormRenderer.toBoolean = toBoolean;
+  FormRenderer.HTML_ALLOW_LIST = HTML_ALLOW_LIST;
+  useAfterSubmitCleaner(formatHTML);
   FormRenderer.VERSION = VERSION;
   // 5. The country and province lists of the address field.
   const tables = buildAddressTables(host.ISOCountryNames);
   FormRenderer.ORDERED_COUNTRIES = tables.ORDERED_COUNTRIES;
   FormRenderer.PROVINCES_CA = tables.PROVINCES_CA;
   FormRenderer.PROVINCES_US = tables.PROVINCES_US;
-  // 6. The condition checker.
+  // 6. The condition checker, and the evaluator of rule texts with the page's functions.
+  FormRenderer.ConditionChecker = ConditionChecker;
+  useRuleEvaluator(new RuleEvaluator(pageFunctionRegistry(host)));
   // 7. The validators, before the models that hold them.
   registerValidators(FormRenderer.Validators);
   const validators = FormRenderer.Validators as Record<string, Validator>;

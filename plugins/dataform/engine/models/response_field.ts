@@ -20,6 +20,8 @@ export interface FieldRenderer {
   response_fields?: { models: readonly ResponseField[] };
   trigger(name: string, ...args: unknown[]): unknown;
   isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean;
+  /** Told of every change of a field's visibility once the form runs its rules. */
+  noteVisibilityChange?(model: ResponseField): void;
 }
 
 export interface FieldModelOptions {
@@ -75,6 +77,7 @@ export class ResponseField extends Model {
 
   /** Outside log mode a hidden field keeps its answer; in log mode it drops it. */
   onVisibleChanged(): void {
+    this.form_renderer?.noteVisibilityChange?.(this);
     if (!this.form_renderer?.options.enableLog || this.isVisible) return;
     this.set('value', null);
     this.trigger('afterValidate');

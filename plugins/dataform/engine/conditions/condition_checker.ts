@@ -1,0 +1,127 @@
+import { replaceAll } from '../../lib/strings';
+import { getLength } from '../answer_text';
+import type { CodeOutcome } from '../code_outcome';
+import type { ConditionRecord } from '../field_definition';
+import type { ResponseField } from '../models/response_field';
+import { isTruthy, type RuleValue } from '../rules';
+import type { Collection } from '../../lib/collection';
+
+/** What a checker needs of the renderer. */
+export interface CheckerRenderer {
+  response_fields: Collection<ResponseField> | undefined;
+  evaluateCode(text: string, ownId?: unknown, evaluateWhenUnfilled?: boolean): CodeOutcome;
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** The leading decimal number of a text, as the script language's float parse reads it; NaN without one. */
+export function leadingNumber(text: string): number {
+  const match = LEADING_NUMBER.exec(text);
+  return match ? Number(match[0]) : NaN;
+}
+
+/** The leading base-10 whole number of a text; NaN without one. */
+export const leadingWholeNumber = (text: string): number => parseInt(text, 10);
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Evaluates one display or code condition for the field that owns it. */
+export class ConditionChecker {
+  form_renderer: CheckerRenderer;
+  condition: ConditionRecord;
+  /** The id of the source field, or the empty text. */
+  fieldId: string;
+  /** The source field's text, or the empty text. */
+  value: string;
+  nullValueCanRunExp: boolean;
+
+  constructor(renderer: CheckerRenderer, condition: ConditionRecord, nullValueCanRunExp: boolean) {
+    this.form_renderer = renderer;
+    this.condition = condition ?? {};
+    this.fieldId = text(this.condition.response_field_id);
+    this.nullValueCanRunExp = !!nullValueCanRunExp;
+    const source = this.responseField();
+    this.value = source ? text(source.toText()) : '';
+  }
+
+  private cv(): string {
+    return text(this.condition.value);
+  }
+
+  method_eq(): boolean {
+    return this.value.toLowerCase() === this.cv().toLowerCase();
+  }
+
+  method_contains(): boolean {
+    return this.value.toLowerCase().includes(this.cv().toLowerCase());
+  }
+
+  method_not(): boolean {
+    return !this.method_eq();
+  }
+
+  method_does_not_contain(): boolean {
+    return !this.method_contains();
+  }
+
+  method_gt(): boolean {
+    return leadingNumber(this.value) > leadingNumber(this.cv());
+  }
+
+  method_lt(): boolean {
+    return leadingNumber(this.value) < leadingNumber(this.cv());
+  }
+
+  method_shorter(): boolean {
+    return this.length() < leadingWholeNumber(this.cv());
+  }
+
+  method_longer(): boolean {
+    return this.length() > leadingWholeNumber(this.cv());
+  }
+
+  method_code(): boolean {
+    const code = replaceAll(this.cv(), '{{value}}', `{{${this.fieldId}}}`);
+    if (code.trim() === '') return true;
+    const outcome = this.form_renderer.evaluateCode(code, undefined, this.nullValueCanRunExp);
+    if (outcome.kind === 'unfilled') return true;
+    if (outcome.kind === 'error') return false;
+    return isTruthy(outcome.value as RuleValue);
+  }
+
+  length(): number {
+    const source = this.responseField();
+    return getLength(source ? source.getLengthValidationUnits() : 'characters', this.value);
+  }
+
+  isValid(): boolean {
+    if (this.condition.method === 'code') return this.cv() !== '';
+    return !!this.responseField() && this.cv() !== '' && this.fieldId !== '' && text(this.condition.method) !== '';
+  }
+
+  isVisible(): boolean {
+    if (this.condition.method === 'code') return this.isValid() ? this.method_code() : true;
+    const source = this.responseField();
+    if (!source || !source.isVisible || !source.hasValue()) return false;
+    if (!this.isValid()) return true;
+    const operator = OPERATORS[text(this.condition.method)];
+    // An operator the page does not know (stored by an older designer) does not hide the field.
+    return operator ? operator.call(this) : true;
+  }
+
+  responseField(): ResponseField | undefined {
+    if (this.fieldId === '') return undefined;
+    return this.form_renderer.response_fields?.get(this.fieldId);
+  }
+}
+
+const OPERATORS: Readonly<Record<string, (this: ConditionChecker) => boolean>> = Object.assign(Object.create(null), {
+  eq: ConditionChecker.prototype.method_eq,
+  not: ConditionChecker.prototype.method_not,
+  contains: ConditionChecker.prototype.method_contains,
+  does_not_contain: ConditionChecker.prototype.method_does_not_contain,
+  gt: ConditionChecker.prototype.method_gt,
+  lt: ConditionChecker.prototype.method_lt,
+  shorter: ConditionChecker.prototype.method_shorter,
+  longer: ConditionChecker.prototype.method_longer,
+});

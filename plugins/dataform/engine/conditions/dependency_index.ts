@@ -1,0 +1,86 @@
+import type { Collection } from '../../lib/collection';
+import type { CollectedCondition } from '../form_renderer';
+import type { ResponseField } from '../models/response_field';
+import { placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
+
+// Who depends on whom, worked out once when the form has loaded, so that one
+// edit visits only the rules that name the edited field. The lists keep the
+// order in which the rules are walked (form order, conditions before code
+// conditions), so the outcome is that of walking every rule.
+
+const sameId = (model: ResponseField | undefined, id: string): model is ResponseField =>
+  !!model && model.id !== undefined && String(model.id) === id;
+
+/** The field whose id is exactly the text (not a client id). */
+function fieldWithId(fields: Collection<ResponseField>, id: string): ResponseField | undefined {
+  const model = fields.get(id);
+  return sameId(model, id) ? model : undefined;
+}
+
+/** Fields a code condition names by id, or by id and a part key. */
+export function fieldsNamedByCode(fields: Collection<ResponseField>, code: string): ResponseField[] {
+  const named: ResponseField[] = [];
+  for (const key of placeholderKeys(rewriteOwnValue(code, ''))) {
+    for (const id of [key, splitPlaceholderKey(key)?.id]) {
+      const model = id === undefined ? undefined : fieldWithId(fields, id);
+      if (model && !named.includes(model)) named.push(model);
+    }
+  }
+  return named;
+}
+
+/** Ids listed by a sum field: split at every run of commas and blanks. */
+export const summedIds = (list: unknown): string[] =>
+  typeof list === 'string' ? list.split(/[,\s]+/).filter((id) => id !== '') : [];
+
+// Functions whose result moves with the device clock when no reference date is given.
+const READS_THE_CLOCK = /\b(?:fullYearOfLife|fullYearByIdCard)\s*\(/;
+
+export class DependencyIndex {
+  /** For each source field: the collected conditions that depend on it, in walking order. */
+  readonly conditionsBySource = new Map<ResponseField, CollectedCondition[]>();
+  /** For each code condition: the existing fields its text names. */
+  readonly codeConditionFields = new Map<CollectedCondition, ResponseField[]>();
+  /** For each field id: the fields whose sum lists it, in form order. */
+  readonly sumsBySource = new Map<string, ResponseField[]>();
+  /** The expression fields, in form order. */
+  readonly expressions: ResponseField[] = [];
+  /** For each expression field: the fields its placeholders can be filled from. */
+  readonly expressionSources = new Map<ResponseField, ResponseField[]>();
+  /** Expression fields whose result may change with the time alone. */
+  readonly clockDependent = new Set<ResponseField>();
+
+  constructor(fields: Collection<ResponseField>, conditions: readonly CollectedCondition[]) {
+    for (const condition of conditions) {
+      const sources =
+        condition.method === 'code'
+          ? fieldsNamedByCode(fields, String(condition.value ?? ''))
+          : [fieldWithId(fields, String(condition.response_field_id ?? ''))].filter((m): m is ResponseField => !!m);
+      if (condition.method === 'code') this.codeConditionFields.set(condition, sources);
+      for (const source of sources) this.push(this.conditionsBySource, source, condition);
+    }
+    for (const model of fields.models) {
+      for (const id of new Set(summedIds(model.get('field_options.sumfields')))) this.push(this.sumsBySource, id, model);
+      const expression = model.get('field_options.expfields');
+      if (typeof expression !== 'string' || expression === '') continue;
+      this.expressions.push(model);
+      const text = rewriteOwnValue(expression, String(model.id ?? ''));
+      const sources = new Set<ResponseField>();
+      for (const key of placeholderKeys(text)) {
+        // The same lookups as the filling: by id or client id, and the owner of a part key.
+        for (const id of [key, splitPlaceholderKey(key)?.id]) {
+          const source = id === undefined ? undefined : fields.get(id);
+          if (source) sources.add(source);
+        }
+      }
+      this.expressionSources.set(model, [...sources]);
+      if (READS_THE_CLOCK.test(expression)) this.clockDependent.add(model);
+    }
+  }
+
+  private push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+    const list = map.get(key);
+    if (list) list.push(value);
+    else map.set(key, [value]);
+  }
+}
