@@ -13,6 +13,7 @@ import { SITE_DICTIONARY } from './site_dictionary';
 import { styledControls } from './styled_controls';
 import { StyledSelect, styledSelect } from './styled_select';
 import { makeTranslate, type I18n, type Translate } from './translate';
+import { installDropdowns } from './ui/dropdown';
 import { modal } from './ui/modal';
 
 // The shared widgets' registrations, one per area, which the bundle's entry
@@ -68,6 +69,7 @@ export function installRavu(host: Host): void {
   host.Ravu.Modal = { getHTML, init };
   host.Ravu.Confirmations = { Popover: ConfirmationPopover, Modal: ConfirmationModal };
   $.fn.modal = modal;
+  installDropdowns(host.document);
   removeFlashesOnPageChange(host.document);
   installConfirmationHook(host.document);
 }
