@@ -5,7 +5,7 @@ import { measureBundle, overBudget, readBudget } from './bundle_size';
 import { findChromium, launchChromium } from './chromium';
 import { machineInfo } from './machine';
 import { DEFAULT_SEED, generateForm } from './payload_generator';
-import { figureResults, formatReport, INFO_FIGURES, type BenchResult } from './report';
+import { caveats, figureResults, formatReport, INFO_FIGURES, type BenchResult } from './report';
 import { runEmptyPage, runLargeForm, runSave, runSmallForm, type RunChecks, type ScenarioSettings } from './scenarios';
 import { summarize } from './statistics';
 
@@ -70,6 +70,7 @@ export async function runBench(root: string): Promise<number> {
     figures: figureResults(collected),
     info: Object.fromEntries(INFO_FIGURES.map((f) => [f.title, summarize(collected[f.key] ?? [])])),
     checks,
+    caveats: caveats(checks),
     bundle: { sizes, budget: budget.gzipped, over: overBudget(sizes, budget).map((o) => o.file) },
     samples: collected,
   };

@@ -53,6 +53,7 @@ export interface BenchResult {
   figures: FigureResult[];
   info: Record<string, Summary>;
   checks: RunChecks;
+  caveats: string[];
   bundle: BundleResult;
   samples: Record<string, number[]>;
 }
@@ -81,6 +82,21 @@ export function figureResults(samples: Record<string, number[]>): FigureResult[]
 const num = (v: number): string => (Number.isNaN(v) ? 'n/a' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v >= 1 ? v.toFixed(2) : v >= 0.01 ? v.toFixed(3) : v.toFixed(5));
 const cell = (s: Summary, unit: string): string => `${num(s.median)} ${unit}  (${num(s.min)}–${num(s.max)}, n=${s.n})`;
 
+/** What the checks say about figures that cannot mean what their titles claim. */
+export function caveats(c: RunChecks): string[] {
+  const out: string[] = [];
+  const outcome = c.evaluateCode as { kind?: unknown } | undefined;
+  if (outcome?.kind !== 'value') {
+    out.push('evaluateCode computes nothing yet: code conditions, code rules and expression fields do no work in any figure.');
+  }
+  const still = (shown?: [number, number]) => shown !== undefined && shown[0] === shown[1];
+  if (still(c.oneDependentShown)) out.push('the one-dependent probe does not hide its dependent: the edit figures hold no condition work.');
+  if (still(c.hundredDependentsShown)) {
+    out.push('the 100 dependents do not follow their source: the 100-dependent figure and its reference measure no rule evaluation.');
+  }
+  return out;
+}
+
 export function formatReport(result: BenchResult): string {
   const lines: string[] = [];
   const m = result.machine;
@@ -106,6 +122,7 @@ export function formatReport(result: BenchResult): string {
   lines.push(`    whole-form validate: ${c.failingFields} fields failing`);
   lines.push(`    saveResponse: ValueMap of ${c.valueMapLength} UTF-16 units`);
   if (c.pageErrors.length) lines.push(`    page errors: ${[...new Set(c.pageErrors)].join(' | ')}`);
+  for (const caveat of result.caveats) lines.push(`    NOTE: ${caveat}`);
   lines.push('');
   lines.push('bundle, minified and gzipped (budget in bench/size_budget.json):');
   for (const [file, size] of Object.entries(result.bundle.sizes) as [BundleFile, BundleSizes[BundleFile]][]) {
