@@ -1,6 +1,6 @@
-import type { CodeRuleRecord, ConditionRecord, FieldDefinition, FieldOptions } from '../plugins/dataform/engine/field_definition';
-import type { ResponseData } from '../plugins/dataform/engine/response_data';
-import { answerFor, int, optionsFor, pick, randomType, WORDS } from './field_values';
+import type { CodeRuleRecord, ConditionRecord, FieldOptions } from '../plugins/dataform/engine/field_definition';
+import { answerFor, int, optionsFor, pick, randomType } from './field_values';
+import { assemble, padAnswers, type FormProbes, type GeneratedForm, type Slot } from './form_assembly';
 import { seededRandom, type Random } from './seeded_random';
 
 // Builds the benchmark forms: a fixed seed gives the same payload on every
@@ -24,35 +24,7 @@ export interface GeneratorOptions {
   answerTextLength?: number;
 }
 
-export interface FormProbes {
-  /** A number field with exactly one dependent, a display condition `gt` 50 on it. */
-  oneDependent: { source: string; dependent: string; values: [string, string] };
-  /** A number field with 100 dependents (display and code conditions); absent below 200 fields. */
-  hundredDependents?: { source: string; dependents: string[]; values: [string, string] };
-  /** Twenty fields, each shown by a condition on the one before; the first on `chain[0]`'s source. */
-  chain: { source: string; links: string[] };
-  /** Required fields left empty: the errors of a whole-form validation. */
-  emptyRequired: string[];
-}
-
-export interface FormCensus {
-  fields: number;
-  pages: number;
-  byType: Record<string, number>;
-  displayConditions: number;
-  codeConditions: number;
-  codeRules: number;
-  expressionFields: number;
-  sumFields: number;
-  emptyRequired: number;
-  storedAnswersLength: number;
-}
-
-export interface GeneratedForm {
-  payload: ResponseData;
-  probes: FormProbes;
-  census: FormCensus;
-}
+export type { FormCensus, FormProbes, GeneratedForm } from './form_assembly';
 
 export const DEFAULT_SEED = 20240601;
 const FIRST_ID = 1001;
@@ -61,17 +33,6 @@ const HUB_DEPENDENTS = 100;
 // Probe conditions hold above this value: the two edit values sit on either side.
 const THRESHOLD = 50;
 const PROBE_VALUES: [string, string] = ['60', '40'];
-
-interface Slot {
-  def: FieldDefinition & { id: string; field_type: string; field_options: FieldOptions };
-  answer?: unknown;
-  /** May be named by a random rule: answered, always shown, no probe. */
-  source: boolean;
-  /** Carries a rule of its own already (probe, chain, error field, computed). */
-  reserved: boolean;
-  /** Position in the form, page breaks not counted. */
-  at: number;
-}
 
 /** A display condition on a source slot that holds for its stored answer (or, now and then, does not). */
 function conditionOn(random: Random, source: Slot): ConditionRecord {
@@ -258,71 +219,4 @@ function addCodeRules(slots: Slot[], count: number, random: Random): void {
     }
     slot.def.field_options.code_validators = rules;
   }
-}
-
-/** Lengthens the answers of always-shown paragraphs until the stored answers reach the length asked for. */
-function padAnswers(slots: Slot[], target: number, random: Random): void {
-  const paragraphs = slots.filter((s) => s.def.field_type === 'paragraph' && s.source);
-  if (paragraphs.length === 0) throw new Error('No paragraph answers to lengthen');
-  const length = () => JSON.stringify(answers(slots)).length;
-  let missing = target - length();
-  if (missing <= 0) return;
-  const each = Math.ceil(missing / paragraphs.length);
-  for (const slot of paragraphs) {
-    let text = String(slot.answer);
-    while (text.length < String(slot.answer).length + each) text += ` ${pick(random, WORDS)}`;
-    slot.answer = text;
-  }
-  // Trim the last one back so the total lands on the target.
-  missing = length() - target;
-  const last = paragraphs[paragraphs.length - 1]!;
-  if (missing > 0) last.answer = String(last.answer).slice(0, Math.max(1, String(last.answer).length - missing));
-}
-
-function answers(slots: Slot[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const s of slots) if (s.answer !== undefined && s.answer !== null) out[s.def.id] = s.answer;
-  return out;
-}
-
-function assemble(slots: Slot[], perPage: number, probes: FormProbes, firstBreakId: number): GeneratedForm {
-  const fields: FieldDefinition[] = [];
-  let breakId = firstBreakId;
-  slots.forEach((slot, i) => {
-    if (i > 0 && i % perPage === 0) fields.push({ id: String(breakId++), label: '', field_type: 'page_break', required: false, field_options: {} });
-    fields.push(slot.def);
-  });
-  const responses = answers(slots);
-  const byType: Record<string, number> = {};
-  for (const s of slots) byType[s.def.field_type] = (byType[s.def.field_type] ?? 0) + 1;
-  const count = (test: (o: FieldOptions) => unknown) => slots.filter((s) => test(s.def.field_options)).length;
-  const census: FormCensus = {
-    fields: slots.length,
-    pages: Math.ceil(slots.length / perPage),
-    byType,
-    displayConditions: count((o) => o.conditions),
-    codeConditions: count((o) => o.code_conditions),
-    codeRules: count((o) => o.code_validators),
-    expressionFields: byType.expfields ?? 0,
-    sumFields: byType.sumfields ?? 0,
-    emptyRequired: probes.emptyRequired.length,
-    storedAnswersLength: JSON.stringify(responses).length,
-  };
-  const payload: ResponseData = {
-    response_fields: fields,
-    responses,
-    revisioned_responses: [],
-    changed_fields: {},
-    queried_fields: {},
-    change_logs: {},
-    notes: {},
-    revision: 1,
-    data_form_revision: 1,
-    state: 'editing',
-    hideCode: false,
-    enable_edit: true,
-    enable_note: true,
-    enable_log: false,
-  };
-  return { payload, probes, census };
 }
