@@ -36,6 +36,7 @@ interface ProbeRenderer {
 
 export interface ProbeWindow {
   __standInLog?: boolean;
+  __standInPayload?: unknown;
   __standInScript?: { getResponseData(): string };
   __benchMarks: LoadMarks;
   __benchSample(op: (rep: number) => void, minMs: number): Sample;
@@ -45,16 +46,18 @@ export interface ProbeWindow {
 }
 
 /**
- * Init script of every measured page: the stand-in bridge answers with the
- * payload text and time-stamps the call, the console stays free of the
- * stand-in's call log, and the renderer's arrival on window is time-stamped
- * after one forced layout, like the reference it is compared with.
+ * Init script of every measured page: the payload for the stand-in bridge,
+ * whose answer to getResponseData is that text with the call time-stamped;
+ * the stand-in's call log off, so the console carries only the page's own
+ * lines; and the renderer's arrival on window time-stamped after one forced
+ * layout, like the reference it is compared with.
  */
 export function instrumentPage(payloadText: string): void {
   const w = window as unknown as ProbeWindow;
   const marks: LoadMarks = {};
   w.__benchMarks = marks;
   w.__standInLog = false;
+  w.__standInPayload = payloadText;
   w.__standInScript = {
     getResponseData: () => {
       // The page's first layout (fonts, the fixed block under the form) is no
