@@ -119,6 +119,15 @@ export function sampleConditions([ids, minMs]: [string[], number]): Sample & { c
   return { ...sample, conditions: rules.length };
 }
 
+/** The first whole-form validation of the page, which draws the errors, and one forced layout; timed once. */
+export function timeFirstValidate(): number {
+  const renderer = (window as unknown as ProbeWindow).renderer!;
+  const start = performance.now();
+  renderer.validate();
+  void document.body.offsetHeight;
+  return performance.now() - start;
+}
+
 /** Whole-form validation and one forced layout per call; also how many fields fail. */
 export function sampleValidate(minMs: number): Sample & { failing: number } {
   const w = window as unknown as ProbeWindow;

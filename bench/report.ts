@@ -20,13 +20,17 @@ export const FIGURES: FigureSpec[] = [
   { title: 'load, 1,000 fields: getResponseData to renderer', measured: 'load.1000', reference: 'load.reference', referenceTitle: 'JSON.parse + final markup + one layout', unit: 'ms', goal: 2 },
   { title: 'one edit to settled, one dependent, 1,000 fields', measured: 'edit.one.1000', reference: 'edit.one.100', referenceTitle: 'the same edit, 100 fields', unit: 'ms', goal: 1.5 },
   { title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated directly', unit: 'ms', goal: 2 },
-  { title: 'whole-form validate, 1,000 fields, 100 errors', measured: 'validate.1000', reference: 'validate.100', referenceTitle: 'the same, 100 fields, 10 errors', unit: 'ms', goal: 12 },
+  { title: 'whole-form validate again, 1,000 fields, 100 errors', measured: 'validate.1000', reference: 'validate.100', referenceTitle: 'the same, 100 fields, 10 errors', unit: 'ms', goal: 12 },
   { title: 'saveResponse, ~200 KB ValueMap', measured: 'save.1000', reference: 'save.reference', referenceTitle: 'JSON.stringify of a plain copy + cutting', unit: 'ms', goal: 1.5 },
   { title: 'heap after load, 1,000 fields', measured: 'heap.1000', reference: 'heap.empty', referenceTitle: 'the empty page', unit: 'MB' },
 ];
 
 /** Reported beside the figures, without a reference. */
-export const INFO_FIGURES: { title: string; key: string; unit: 'ms' }[] = [{ title: 'load, 100 fields', key: 'load.100', unit: 'ms' }];
+export const INFO_FIGURES: { title: string; key: string; unit: 'ms' }[] = [
+  { title: 'load, 100 fields', key: 'load.100', unit: 'ms' },
+  { title: 'first validate after load (draws the errors), 1,000 fields', key: 'validate.first.1000', unit: 'ms' },
+  { title: 'first validate after load (draws the errors), 100 fields', key: 'validate.first.100', unit: 'ms' },
+];
 
 export interface FigureResult {
   title: string;

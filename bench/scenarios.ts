@@ -9,6 +9,7 @@ import {
   sampleSave,
   sampleStringifyAndCut,
   sampleValidate,
+  timeFirstValidate,
   type LoadMarks,
   type ProbeWindow,
 } from './page_probes';
@@ -115,6 +116,7 @@ export async function runLargeForm(browser: Browser, settings: ScenarioSettings,
       add('edit.hundred.reference', direct.ms);
     }
   }
+  add('validate.first.1000', await page.evaluate(timeFirstValidate));
   for (let s = 0; s < settings.samples; s++) {
     const validation = await page.evaluate(sampleValidate, minMs);
     checks.failingFields = validation.failing;
@@ -133,6 +135,7 @@ export async function runSmallForm(browser: Browser, settings: ScenarioSettings,
   for (let s = 0; s < settings.samples; s++) {
     add('edit.one.100', (await page.evaluate(sampleEdit, [oneDependent.source, oneDependent.values, settings.minMs] as [string, [string, string], number])).ms);
   }
+  add('validate.first.100', await page.evaluate(timeFirstValidate));
   for (let s = 0; s < settings.samples; s++) add('validate.100', (await page.evaluate(sampleValidate, settings.minMs)).ms);
   checks.pageErrors.push(...errors);
   await page.close();
