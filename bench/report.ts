@@ -6,7 +6,7 @@ import { ratio, summarize, type Summary } from './statistics';
 // The figures side by side with what they are measured against, as printed
 // and as written to bench/results/.
 
-export interface FigureSpec {
+export interface FigureDefinition {
   title: string;
   measured: string;
   reference: string;
@@ -16,7 +16,7 @@ export interface FigureSpec {
   goal?: number;
 }
 
-export const FIGURES: FigureSpec[] = [
+export const FIGURES: FigureDefinition[] = [
   { title: 'load, 1,000 fields: getResponseData to renderer', measured: 'load.1000', reference: 'load.reference', referenceTitle: 'JSON.parse + final markup + one layout', unit: 'ms', goal: 2 },
   { title: 'one edit to settled, one dependent, 1,000 fields', measured: 'edit.one.1000', reference: 'edit.one.100', referenceTitle: 'the same edit, 100 fields', unit: 'ms', goal: 1.5 },
   { title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated directly', unit: 'ms', goal: 2 },
@@ -65,20 +65,20 @@ export interface BenchResult {
 const MB = 1024 * 1024;
 
 export function figureResults(samples: Record<string, number[]>): FigureResult[] {
-  return FIGURES.map((spec) => {
-    const scale = spec.unit === 'MB' ? 1 / MB : 1;
-    const measured = summarize((samples[spec.measured] ?? []).map((v) => v * scale));
-    const reference = summarize((samples[spec.reference] ?? []).map((v) => v * scale));
+  return FIGURES.map((figure) => {
+    const scale = figure.unit === 'MB' ? 1 / MB : 1;
+    const measured = summarize((samples[figure.measured] ?? []).map((v) => v * scale));
+    const reference = summarize((samples[figure.reference] ?? []).map((v) => v * scale));
     const r = ratio(measured, reference);
     return {
-      title: spec.title,
-      unit: spec.unit,
+      title: figure.title,
+      unit: figure.unit,
       measured,
       reference,
-      referenceTitle: spec.referenceTitle,
+      referenceTitle: figure.referenceTitle,
       ratio: r,
-      goal: spec.goal,
-      withinGoal: spec.goal === undefined || Number.isNaN(r) ? undefined : r <= spec.goal,
+      goal: figure.goal,
+      withinGoal: figure.goal === undefined || Number.isNaN(r) ? undefined : r <= figure.goal,
     };
   });
 }
