@@ -1,0 +1,191 @@
+// Code that runs inside the response page. Playwright sends each function as
+// its source text, so none of them may use anything from this module's scope:
+// what they share goes through the page globals set up by `instrumentPage`.
+//
+// Chromium rounds performance.now() to 0.1 ms in a page that is not
+// cross-origin isolated, so short operations are timed in repeated batches:
+// a sample runs the operation until at least `minMs` have passed and is the
+// mean time of one call.
+
+export interface LoadMarks {
+  /** When the host script called Orvalis.getResponseData. */
+  dataAsked?: number;
+  /** When the host script put the built renderer on window, after one forced layout. */
+  rendererSet?: number;
+}
+
+export interface Sample {
+  ms: number;
+  reps: number;
+}
+
+interface ProbeField {
+  get(path: string): unknown;
+  set(path: string, value: unknown): unknown;
+  getAllConditions(): unknown[];
+  errors: string[];
+  input_field: boolean;
+}
+
+interface ProbeRenderer {
+  response_fields: { get(id: string): ProbeField | undefined; models: ProbeField[] };
+  validate(): boolean;
+  getValue(): unknown;
+  isConditionalVisible(condition: unknown, nullValueCanRunExp: boolean): boolean;
+}
+
+export interface ProbeWindow {
+  __standInLog?: boolean;
+  __standInPayload?: unknown;
+  __standInScript?: { getResponseData(): string };
+  __benchMarks: LoadMarks;
+  __benchSample(op: (rep: number) => void, minMs: number): Sample;
+  __benchKeep?: unknown;
+  renderer?: ProbeRenderer;
+  saveResponse?(isTips?: unknown): void;
+}
+
+/**
+ * Init script of every measured page: the payload for the stand-in bridge,
+ * whose answer to getResponseData is that text with the call time-stamped;
+ * the stand-in's call log off, so the console carries only the page's own
+ * lines; and the renderer's arrival on window time-stamped after one forced
+ * layout, like the reference it is compared with.
+ */
+export function instrumentPage(payloadText: string): void {
+  const w = window as unknown as ProbeWindow;
+  const marks: LoadMarks = {};
+  w.__benchMarks = marks;
+  w.__standInLog = false;
+  w.__standInPayload = payloadText;
+  w.__standInScript = {
+    getResponseData: () => {
+      // The page's first layout (fonts, the fixed block under the form) is no
+      // cost of the form: it is paid here, before the clock starts, as it was
+      // in the page where the reference is measured.
+      void document.body.offsetHeight;
+      marks.dataAsked = performance.now();
+      return payloadText;
+    },
+  };
+  let renderer: ProbeRenderer | undefined;
+  Object.defineProperty(window, 'renderer', {
+    configurable: true,
+    enumerable: true,
+    get: () => renderer,
+    set: (value: ProbeRenderer) => {
+      renderer = value;
+      void document.body.offsetHeight;
+      marks.rendererSet = performance.now();
+    },
+  });
+  w.__benchSample = (op, minMs) => {
+    let reps = 0;
+    const start = performance.now();
+    let now = start;
+    do {
+      op(reps);
+      reps += 1;
+      now = performance.now();
+    } while (now - start < minMs && reps < 100000);
+    return { ms: (now - start) / reps, reps };
+  };
+}
+
+/** One model write per call, between two values, then one forced layout. */
+export function sampleEdit([id, values, minMs]: [string, [string, string], number]): Sample {
+  const w = window as unknown as ProbeWindow;
+  const model = w.renderer!.response_fields.get(id)!;
+  return w.__benchSample(() => {
+    model.set('value', model.get('value') === values[0] ? values[1] : values[0]);
+    void document.body.offsetHeight;
+  }, minMs);
+}
+
+/** The display and code conditions of the given fields, each evaluated once per call. */
+export function sampleConditions([ids, minMs]: [string[], number]): Sample & { conditions: number } {
+  const w = window as unknown as ProbeWindow;
+  const renderer = w.renderer!;
+  const rules = ids.flatMap((id) => {
+    const model = renderer.response_fields.get(id)!;
+    const flag = !!model.get('field_options.null_value_can_run_exp');
+    return model.getAllConditions().map((condition) => [condition, flag] as const);
+  });
+  let held = 0;
+  const sample = w.__benchSample(() => {
+    for (const [condition, flag] of rules) if (renderer.isConditionalVisible(condition, flag)) held += 1;
+  }, minMs);
+  w.__benchKeep = held;
+  return { ...sample, conditions: rules.length };
+}
+
+/** The first whole-form validation of the page, which draws the errors, and one forced layout; timed once. */
+export function timeFirstValidate(): number {
+  const renderer = (window as unknown as ProbeWindow).renderer!;
+  const start = performance.now();
+  renderer.validate();
+  void document.body.offsetHeight;
+  return performance.now() - start;
+}
+
+/** Whole-form validation and one forced layout per call; also how many fields fail. */
+export function sampleValidate(minMs: number): Sample & { failing: number } {
+  const w = window as unknown as ProbeWindow;
+  const renderer = w.renderer!;
+  const sample = w.__benchSample(() => {
+    renderer.validate();
+    void document.body.offsetHeight;
+  }, minMs);
+  const failing = renderer.response_fields.models.filter((m) => m.input_field && m.errors.length > 0).length;
+  return { ...sample, failing };
+}
+
+/** The page function saveResponse, as the native part calls it. */
+export function sampleSave(minMs: number): Sample & { valueMapLength: number } {
+  const w = window as unknown as ProbeWindow;
+  const valueMapLength = JSON.stringify(w.renderer!.getValue()).length;
+  const sample = w.__benchSample(() => w.saveResponse!(true), minMs);
+  return { ...sample, valueMapLength };
+}
+
+/** JSON.stringify of a plain record equal to the ValueMap, cut into pieces of 800 units. */
+export function sampleStringifyAndCut(minMs: number): Sample {
+  const w = window as unknown as ProbeWindow;
+  const plain = JSON.parse(JSON.stringify(w.renderer!.getValue())) as unknown;
+  return w.__benchSample(() => {
+    const text = JSON.stringify(plain);
+    const pieces: string[] = [];
+    for (let at = 0; at < text.length || pieces.length === 0; at += 800) pieces.push(text.slice(at, at + 800));
+    w.__benchKeep = pieces;
+  }, minMs);
+}
+
+/** The renderer's element as the page left it after load. */
+export function captureMarkup(): { className: string; style: string | null; html: string } {
+  const el = document.getElementById('data-form-renderer')!;
+  return { className: el.className, style: el.getAttribute('style'), html: el.innerHTML };
+}
+
+/**
+ * The reference of the load figure: parse the payload text, write the final
+ * markup into an empty element, force one layout. Each call gets a fresh
+ * element, made and removed outside the timed part.
+ */
+export function sampleParseAndMarkup([text, markup, count]: [string, { className: string; style: string | null; html: string }, number]): number[] {
+  const w = window as unknown as ProbeWindow;
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const el = document.createElement('div');
+    el.className = markup.className;
+    if (markup.style !== null) el.setAttribute('style', markup.style);
+    document.body.insertBefore(el, document.body.firstChild);
+    void document.body.offsetHeight;
+    const start = performance.now();
+    w.__benchKeep = JSON.parse(text);
+    el.innerHTML = markup.html;
+    void document.body.offsetHeight;
+    out.push(performance.now() - start);
+    el.remove();
+  }
+  return out;
+}

@@ -1,0 +1,173 @@
+import type { Browser, Page } from 'playwright-core';
+import type { GeneratedForm } from './payload_generator';
+import {
+  captureMarkup,
+  instrumentPage,
+  sampleConditions,
+  sampleEdit,
+  sampleParseAndMarkup,
+  sampleSave,
+  sampleStringifyAndCut,
+  sampleValidate,
+  timeFirstValidate,
+  type LoadMarks,
+  type ProbeWindow,
+} from './page_probes';
+
+// One run of each page the benchmark opens. Every page is a fresh load of the
+// built response page with the stand-in bridge (/response.html?payload=none:
+// the payload comes from the init script, not from a fixture).
+
+export type SampleSink = (figure: string, value: number) => void;
+
+export interface ScenarioSettings {
+  baseUrl: string;
+  samples: number;
+  minMs: number;
+}
+
+/** What a run learned about the page beside the times: whether the work measured is the work claimed. */
+export interface RunChecks {
+  failingFields?: number;
+  valueMapLength?: number;
+  hubConditions?: number;
+  /** Dependents of each probe shown after the probe was set to each of its two values. */
+  oneDependentShown?: [number, number];
+  hundredDependentsShown?: [number, number];
+  evaluateCode?: unknown;
+  pageErrors: string[];
+}
+
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+interface OpenedForm {
+  page: Page;
+  loadMs: number;
+  errors: string[];
+}
+
+async function openForm(browser: Browser, settings: ScenarioSettings, payloadText: string): Promise<OpenedForm> {
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(instrumentPage, payloadText);
+  await page.goto(`${settings.baseUrl}/response.html?payload=none`);
+  try {
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__benchMarks.rendererSet !== undefined, undefined, { timeout: 180_000 });
+  } catch (error) {
+    await page.close();
+    throw new Error(`The response page built no renderer: ${errors.join('; ') || String(error)}`);
+  }
+  const marks = await page.evaluate(() => (window as unknown as ProbeWindow).__benchMarks);
+  return { page, loadMs: loadTime(marks), errors };
+}
+
+const loadTime = (marks: LoadMarks): number => (marks.rendererSet ?? NaN) - (marks.dataAsked ?? NaN);
+
+/** Used JS heap after a full collection, in bytes. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** How many of the fields are shown after the source is set to each of its two values. */
+async function shownAfter(page: Page, source: string, values: [string, string], dependents: string[]): Promise<[number, number]> {
+  return page.evaluate(
+    ([id, [a, b], ids]) => {
+      const r = (window as unknown as { renderer: { response_fields: { get(id: string): { set(k: string, v: unknown): void; isVisible?: boolean } } } }).renderer;
+      const shown = () => ids.filter((d) => r.response_fields.get(d)?.isVisible).length;
+      r.response_fields.get(id)!.set('value', a);
+      const first = shown();
+      r.response_fields.get(id)!.set('value', b);
+      const second = shown();
+      r.response_fields.get(id)!.set('value', a);
+      return [first, second] as [number, number];
+    },
+    [source, values, dependents] as [string, [string, string], string[]],
+  );
+}
+
+/** The 1,000-field form: load, heap, edits, the direct evaluations and validation. Returns its final markup. */
+export async function runLargeForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
+  const { page, loadMs, errors } = await openForm(browser, settings, text);
+  add('load.1000', loadMs);
+  add('heap.1000', await heapAfterGc(page));
+  const markup = await page.evaluate(captureMarkup);
+  const { oneDependent, hundredDependents } = form.probes;
+  const minMs = settings.minMs;
+  checks.evaluateCode = await page.evaluate(() => {
+    const r = (window as unknown as { renderer: { evaluateCode(text: string): unknown } }).renderer;
+    return r.evaluateCode('1 + 1');
+  });
+  checks.oneDependentShown = await shownAfter(page, oneDependent.source, oneDependent.values, [oneDependent.dependent]);
+  if (hundredDependents) {
+    checks.hundredDependentsShown = await shownAfter(page, hundredDependents.source, hundredDependents.values, hundredDependents.dependents);
+  }
+  for (let s = 0; s < settings.samples; s++) {
+    add('edit.one.1000', (await page.evaluate(sampleEdit, [oneDependent.source, oneDependent.values, minMs] as [string, [string, string], number])).ms);
+    if (hundredDependents) {
+      const { source, dependents, values } = hundredDependents;
+      add('edit.hundred.1000', (await page.evaluate(sampleEdit, [source, values, minMs] as [string, [string, string], number])).ms);
+      const direct = await page.evaluate(sampleConditions, [dependents, minMs] as [string[], number]);
+      checks.hubConditions = direct.conditions;
+      add('edit.hundred.reference', direct.ms);
+    }
+  }
+  add('validate.first.1000', await page.evaluate(timeFirstValidate));
+  for (let s = 0; s < settings.samples; s++) {
+    const validation = await page.evaluate(sampleValidate, minMs);
+    checks.failingFields = validation.failing;
+    add('validate.1000', validation.ms);
+  }
+  checks.pageErrors.push(...errors);
+  await page.close();
+  return markup;
+}
+
+/** The 100-field form: load, the same edit, validation. */
+export async function runSmallForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
+  const { page, loadMs, errors } = await openForm(browser, settings, text);
+  add('load.100', loadMs);
+  const { oneDependent } = form.probes;
+  for (let s = 0; s < settings.samples; s++) {
+    add('edit.one.100', (await page.evaluate(sampleEdit, [oneDependent.source, oneDependent.values, settings.minMs] as [string, [string, string], number])).ms);
+  }
+  add('validate.first.100', await page.evaluate(timeFirstValidate));
+  for (let s = 0; s < settings.samples; s++) add('validate.100', (await page.evaluate(sampleValidate, settings.minMs)).ms);
+  checks.pageErrors.push(...errors);
+  await page.close();
+}
+
+/** A form without fields: the heap of the empty page and the reference of the load figure. */
+export async function runEmptyPage(
+  browser: Browser,
+  settings: ScenarioSettings,
+  largeText: string,
+  markup: Awaited<ReturnType<typeof runLargeForm>>,
+  add: SampleSink,
+  checks: RunChecks,
+) {
+  const { page, errors } = await openForm(browser, settings, JSON.stringify({ response_fields: [], responses: {} }));
+  add('heap.empty', await heapAfterGc(page));
+  for (const ms of await page.evaluate(sampleParseAndMarkup, [largeText, markup, settings.samples] as [string, typeof markup, number])) {
+    add('load.reference', ms);
+  }
+  checks.pageErrors.push(...errors);
+  await page.close();
+}
+
+/** The 1,000-field form with long answers: saveResponse against stringify and cutting. */
+export async function runSave(browser: Browser, settings: ScenarioSettings, text: string, add: SampleSink, checks: RunChecks) {
+  const { page, errors } = await openForm(browser, settings, text);
+  for (let s = 0; s < settings.samples; s++) {
+    const save = await page.evaluate(sampleSave, settings.minMs);
+    checks.valueMapLength = save.valueMapLength;
+    add('save.1000', save.ms);
+    add('save.reference', (await page.evaluate(sampleStringifyAndCut, settings.minMs)).ms);
+  }
+  checks.pageErrors.push(...errors);
+  await page.close();
+}
