@@ -284,13 +284,11 @@ describe('editing a field that shows an error', () => {
 
 describe('part inputs', () => {
   it('move the focus on when a part is full, past separators, and stay in the last part', () => {
-    const { view } = one(field('5', 'datetime4'));
-    const restore = useLogger({ log: vi.fn(), error: vi.fn() });
     const keyboard = vi.fn();
     (window as { openIosKeyboard?: () => void }).openIosKeyboard = keyboard;
     try {
-      const r2 = one(field('6', 'date')).view;
-      const [year, month, day] = inputs(r2.el, 'input');
+      const { view } = one(field('6', 'date'));
+      const [year, month, day] = inputs(view.el, 'input');
       const keyup = (input: HTMLElement, text: string) => {
         (input as HTMLInputElement).value = text;
         input.focus();
@@ -305,10 +303,8 @@ describe('part inputs', () => {
       expect(document.activeElement).toBe(day);
       keyup(day!, '31');
       expect(document.activeElement).toBe(day);
-      void view;
     } finally {
       delete (window as { openIosKeyboard?: () => void }).openIosKeyboard;
-      restore();
     }
   });
 
@@ -451,5 +447,25 @@ describe('the select and control widgets', () => {
     expect(designer.el.querySelectorAll('.styled_select_wrapper')).toHaveLength(1);
     const logMode = one(field('2', 'dropdown', options), {}, { enableLog: true }).view;
     expect(logMode.el.querySelector('.styled_select_wrapper select')!.hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('the non-input view', () => {
+  it('draws its template alone: no binding, no error class, nothing disabled', () => {
+    const original = window.JST!['fields/section_break']!;
+    window.JST!['fields/section_break'] = () => '<h4>Vitals</h4><input type="text" data-rv-input="model.value">';
+    try {
+      const { r, view } = one(field('1', 'section_break'), { responses: { '1': 'stored' } }, { enableLog: true });
+      const rendered = vi.fn();
+      r.on('viewRendered', rendered);
+      view.model.errors = ['x'];
+      view.model.trigger('afterValidate');
+      const input = view.el.querySelector('input')!;
+      expect([input.value, input.disabled, view.el.classList.contains('fr_response_field_error')]).toEqual(['', false, false]);
+      expect(view.el.querySelector('.fr_response_field_main, .fr_label')).toBeNull();
+      expect(rendered).toHaveBeenCalledWith(view);
+    } finally {
+      window.JST!['fields/section_break'] = original;
+    }
   });
 });

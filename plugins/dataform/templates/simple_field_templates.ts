@@ -44,7 +44,9 @@ const fileField = (ctx: Ctx, multiple: boolean): SafeHtml => {
   const files = storedFiles(ctx);
   const canAdd = typeof model.canAddFile === 'function' ? model.canAddFile() : true;
   const accepted = typeof model.getAcceptedExtensions === 'function' ? model.getAcceptedExtensions() : undefined;
-  const id = ctx.getDomId();
+  // Not the field's DOM id: the label line targets that one, and a tap on the
+  // label or its review buttons must not open the file chooser.
+  const id = `${ctx.getDomId()}_file`;
   return html`<div class="fr_add_file${canAdd ? '' : ' fr_hidden'}"><label for="${id}">${
     files.length ? t('upload_another') : t('upload')
   }</label><input type="file" id="${id}"${accepted?.length ? html` accept="${accepted.join(',')}"` : ''}${multiple ? safe(' multiple') : ''}>${

@@ -1,4 +1,4 @@
-import { bind, bindingConfig, type BindingConfig, type BindingHandle } from '../lib/binder';
+import { bind, type BindingHandle } from '../lib/binder';
 import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
@@ -8,6 +8,7 @@ import type { ResponseField } from '../engine/models/response_field';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from './apply_widgets';
 import { classify, titleize } from './class_names';
+import { numberKeypad, showOnlyBinding } from './field_input_modes';
 import { applyLabelStyle } from './label_style';
 
 export { classify, titleize };
@@ -23,26 +24,6 @@ export interface FieldViewOptions extends ViewOptions {
 type Handler = (this: View, event: JQuery.TriggeredEvent) => unknown;
 
 const FIELD_VIEW_SELECTOR = '.fr_response_field';
-
-/**
- * A read-only view binds its inputs for showing only: even a control that a
- * widget or a script changes behind the disabled state writes nothing into
- * the answer.
- */
-const showOnlyBinding = (): BindingConfig => ({
-  ...bindingConfig,
-  adapter: { ...bindingConfig.adapter, publish: () => {} },
-});
-
-/**
- * The keypad that number inputs ask for while they have the focus. The input
- * stays a text input: a number input reports text that is no number yet ("-",
- * "12e") as empty, which the binding would write over the answer, and wipes a
- * stored text that is no number the moment it becomes one. The decimal pad of
- * iOS has no minus sign, so there the ordinary keyboard stays.
- */
-const numberKeypad = (renderer: FormRenderer | undefined): string | undefined =>
-  renderer?.options.mobile === 'ios' ? undefined : 'decimal';
 
 /**
  * The view of one field: draws it, binds its inputs to the model, validates
