@@ -1,20 +1,19 @@
 import { FormRenderer } from '../engine/form_renderer';
 import { textEntry } from '../engine/text_table';
-import { html, safe, type SafeHtml } from '../lib/html';
+import { html, type SafeHtml } from '../lib/html';
 import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
+import { simpleFieldTemplates } from './simple_field_templates';
 import type { FieldTemplateView } from './template_types';
 
-// The field templates: the inputs of each field type, bound to the model's
-// value or its parts.
+// The field templates of the composite types (dates and times, address,
+// choices, price, dose, cascaded selects, map, text block), bound to the
+// model's value or its parts; the simple types have their own file.
 
 type Ctx = TemplateContext<FieldTemplateView>;
 
 const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
 const opt = (ctx: Ctx, key: string): unknown => ctx.model.get(`field_options.${key}`);
 const field = (fn: (ctx: Ctx) => SafeHtml): Template => defineTemplate<FieldTemplateView>(fn);
-
-const textInput = (ctx: Ctx, keypath = 'value', extra: SafeHtml = html``): SafeHtml =>
-  html`<input type="text" id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.${keypath}"${extra} />`;
 
 /** One part input of a composite answer (a date part, a blood pressure value …). */
 const partInput = (ctx: Ctx, part: string, size: number | undefined, label: string): SafeHtml =>
@@ -29,9 +28,7 @@ const DATE_PARTS: Record<string, [part: string, size: number, label: string][]> 
   datetime10: [['year', 4, '年'], ['month', 2, '月'], ['day', 2, '日'], ['hours', 2, '时']],
   datetime8: [['year', 4, '年'], ['month', 2, '月'], ['day', 2, '日']],
   datetime6: [['year', 4, '年'], ['month', 2, '月']],
-  datetime4: [['year', 4, '年']],
   time: [['hours', 2, '时'], ['minutes', 2, '分'], ['seconds', 2, '秒']],
-  time2: [['hours', 2, '时']],
 };
 
 const dateField = (type: string) =>
@@ -41,33 +38,10 @@ const optionLabel = (option: { label?: string; translated_label?: string }): str
   option.translated_label ?? option.label ?? '';
 
 export const fieldTemplates: Record<string, Template> = {
-  'fields/text': field((ctx) => html`${textInput(ctx)}<span class="fr_scan" data-send>扫码</span>`),
-  'fields/paragraph': field(
-    (ctx) => html`<textarea id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.value"></textarea>`,
-  ),
-  'fields/number': field(
-    (ctx) =>
-      html`${textInput(ctx, 'value', safe(' data-type-number'))}${opt(ctx, 'units') ? html`<span class="fr_units">${opt(ctx, 'units')}</span>` : ''}`,
-  ),
-  'fields/email': field((ctx) => textInput(ctx)),
-  'fields/website': field((ctx) => textInput(ctx)),
-  'fields/mobile': field((ctx) => textInput(ctx)),
-  'fields/idnumber': field((ctx) => textInput(ctx)),
-  'fields/phone': field((ctx) => {
-    const placeholder = (ctx as unknown as { phonePlaceholder?: () => string | undefined }).phonePlaceholder?.();
-    return textInput(ctx, 'value', placeholder ? html` placeholder="${placeholder}"` : html``);
-  }),
-  'fields/dropdown': field(
-    (ctx) =>
-      html`<select id="${ctx.getDomId()}" data-rv-value="model.value">${opt(ctx, 'include_blank_option') ? html`<option value=""></option>` : ''}${ctx.model
-        .getOptions()
-        .map((o) => html`<option value="${o.label ?? ''}">${optionLabel(o)}</option>`)}</select>`,
-  ),
-  'fields/doubleempty': field((ctx) => html`${partInput(ctx, 'sbp', undefined, '')}${partInput(ctx, 'dbp', undefined, '')}`),
+  ...simpleFieldTemplates,
   'fields/bloodpressure': field(
     (ctx) => html`${partInput(ctx, 'sbp', undefined, '收缩压')}<span>/</span>${partInput(ctx, 'dbp', undefined, '舒张压 mmHg')}`,
   ),
-  'fields/sumfields': field((ctx) => textInput(ctx)),
   'fields/expfields': field((ctx) => html`<input type="text" id="${ctx.getDomId()}" data-rv-value="model.value" disabled />`),
   'fields/confirm': field(
     (ctx) =>
@@ -97,13 +71,6 @@ export const fieldTemplates: Record<string, Template> = {
       )}`,
   ),
   'fields/dose': field((ctx) => html`${partInput(ctx, 'value', undefined, '')}${partInput(ctx, 'unit', undefined, '')}`),
-  'fields/table': field(() => html`<table class="fr_table"></table>`),
-  'fields/file': field(() => html`<div class="fr_add_file"><label></label><input type="file" /><div class="fr_error" style="display:none"></div></div>`),
-  'fields/file_multi': field(() => html`<div class="fr_add_file"><label></label><input type="file" multiple /></div>`),
-  'fields/ajax_input': field(
-    (ctx) =>
-      html`<input type="text" id="${ctx.getDomId()}" data-search /><span data-icon></span><ul data-select class="fr-ajax-input-options" style="display:none"></ul>`,
-  ),
   'fields/chinacity': field(
     (ctx) =>
       html`${partInput(ctx, 'province', undefined, '')}${partInput(ctx, 'city', undefined, '')}${partInput(ctx, 'area', undefined, '')}${partInput(ctx, 'address', undefined, '')}`,
@@ -113,11 +80,6 @@ export const fieldTemplates: Record<string, Template> = {
   'fields/block_of_text': field(
     (ctx) => html`<div class="fr_text size_${ctx.model.getSize()}">${partial(ctx, 'partials/description')}</div>`,
   ),
-  'fields/page_break': field(() => html``),
-  'fields/section_break': field((ctx) => {
-    const tag = ctx.model.sizeToHeaderTag() ?? 'h4';
-    return html`${safe(`<${tag}>`)}${ctx.model.get('label')}${safe(`</${tag}>`)}${partial(ctx, 'partials/description')}`;
-  }),
 };
 
 for (const type of Object.keys(DATE_PARTS)) fieldTemplates[`fields/${type}`] = dateField(type);

@@ -23,6 +23,20 @@ export function labelText(ctx: Ctx): string {
   return String(renderer.methodCode(ctx, text, (filled: string) => filled) ?? text);
 }
 
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** "Enter between :min and :max" and its kin, for the limits that are set. */
+function rangeHint(min: unknown, max: unknown): string {
+  if (isSet(min) && isSet(max)) {
+    return String(min) === String(max)
+      ? t('enter_exactly').replace(':num', String(min))
+      : t('enter_between').replace(':min', String(min)).replace(':max', String(max));
+  }
+  if (isSet(min)) return t('enter_at_least').replace(':min', String(min));
+  if (isSet(max)) return t('enter_up_to').replace(':max', String(max));
+  return '';
+}
+
 const fieldTemplate = (ctx: Ctx): SafeHtml => partial(ctx, `fields/${ctx.field_type ?? ''}`);
 
 const toolbar = (ctx: Ctx): SafeHtml => {
@@ -43,14 +57,6 @@ const toolbar = (ctx: Ctx): SafeHtml => {
   return html`${buttons}`;
 };
 
-const labelStyle = (ctx: Ctx): SafeHtml => {
-  const size = opt(ctx, 'label_size');
-  const color = opt(ctx, 'label_color');
-  const background = opt(ctx, 'label_background_color');
-  if (!size && !color && !background) return html``;
-  return html` style="font-size: ${size ?? ''}; color: ${color ?? ''}; background-color: ${background ?? ''};"`;
-};
-
 export const partialTemplates: Record<string, Template> = {
   'partials/response_field': defineTemplate<FieldTemplateView>((ctx) => {
     const wrapped =
@@ -66,7 +72,8 @@ export const partialTemplates: Record<string, Template> = {
   'partials/label': defineTemplate<FieldTemplateView>((ctx) => {
     const showCode = !(ctx.form_renderer && ctx.form_renderer.options.hideCode);
     const id = ctx.model.id;
-    return html`<label for="${ctx.getDomId()}"${labelStyle(ctx)}>${showCode && id !== undefined ? `${id} ` : ''}${labelText(ctx)}${partial(ctx, 'partials/required')}${partial(ctx, 'partials/description_dialog')}${partial(ctx, 'partials/cde')}${partial(ctx, 'partials/labels')}${partial(ctx, 'partials/top_toolbar')}</label>`;
+    // The label's size and colours are set on the element after drawing (no inline style in markup).
+    return html`<label for="${ctx.getDomId()}" class="fr_label">${showCode && id !== undefined ? `${id} ` : ''}${labelText(ctx)}${partial(ctx, 'partials/required')}${partial(ctx, 'partials/description_dialog')}${partial(ctx, 'partials/cde')}${partial(ctx, 'partials/labels')}${partial(ctx, 'partials/top_toolbar')}</label>`;
   }),
 
   'partials/top_toolbar': defineTemplate<FieldTemplateView>((ctx) => toolbar(ctx)),
@@ -85,30 +92,13 @@ export const partialTemplates: Record<string, Template> = {
 
   'partials/length_validations': defineTemplate<FieldTemplateView>((ctx) => {
     if (!ctx.model.hasLengthValidations()) return html``;
-    const min = opt(ctx, 'minlength');
-    const max = opt(ctx, 'maxlength');
     const units = ctx.model.getLengthValidationUnits() === 'words' ? t('words') : t('characters');
-    const hint =
-      min && max
-        ? t('enter_between').replace(':min', String(min)).replace(':max', String(max))
-        : min
-          ? t('enter_at_least').replace(':min', String(min))
-          : t('enter_up_to').replace(':max', String(max));
-    return html`<div class="fr_min_max">${hint} ${units}. <span class="fr_length_counter" data-rv-text="model.currentLength"></span></div>`;
+    return html`<div class="fr_min_max">${rangeHint(opt(ctx, 'minlength'), opt(ctx, 'maxlength'))} ${units} <span class="fr_length_counter" data-rv-text="model.currentLength"></span></div>`;
   }),
 
-  'partials/min_max_validations': defineTemplate<FieldTemplateView>((ctx) => {
-    if (!ctx.model.hasMinMaxValidations()) return html``;
-    const min = opt(ctx, 'min');
-    const max = opt(ctx, 'max');
-    const hint =
-      min && max
-        ? t('enter_between').replace(':min', String(min)).replace(':max', String(max))
-        : min
-          ? t('enter_at_least').replace(':min', String(min))
-          : t('enter_up_to').replace(':max', String(max));
-    return html`<div class="fr_min_max">${hint}</div>`;
-  }),
+  'partials/min_max_validations': defineTemplate<FieldTemplateView>((ctx) =>
+    ctx.model.hasMinMaxValidations() ? html`<div class="fr_min_max">${rangeHint(opt(ctx, 'min'), opt(ctx, 'max'))}</div>` : html``,
+  ),
 
   'partials/error': defineTemplate<FieldTemplateView>(
     () => html`<div class="fr_error" data-rv-show="model.error" data-rv-text="model.error"></div>`,

@@ -14,5 +14,24 @@ export interface FieldTemplateView {
   [member: string]: unknown;
 }
 
+/**
+ * Members of the typed field models that some templates read. The classes
+ * that define them may not be loaded (the designer, or a type whose model is
+ * still the generated one), so every template asks before it calls.
+ */
+export interface TypedModelMembers {
+  calculateSize?(): string;
+  getFiles?(): unknown;
+  canAddFile?(): boolean;
+  getAcceptedExtensions?(): readonly string[] | undefined;
+  canAddRows?(): boolean;
+  getPresetValue?(columnLabel: unknown, rowIndex: number): unknown;
+  numRows?: number;
+}
+
+/** The field model with the typed members it may have. */
+export const typedModel = (ctx: { model: ResponseField }): ResponseField & TypedModelMembers =>
+  ctx.model as ResponseField & TypedModelMembers;
+
 /** The renderer's text table entry, or nothing. */
 export type TextLookup = (key: string) => string | undefined;

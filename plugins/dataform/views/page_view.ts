@@ -1,7 +1,8 @@
 import { View, type ViewOptions } from '../lib/view';
 import { FormRenderer } from '../engine/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
-import { classify, type ResponseFieldView } from './response_field_view';
+import { classify } from './class_names';
+import type { ResponseFieldView } from './response_field_view';
 
 type FieldViewClass = new (options: ViewOptions) => ResponseFieldView;
 

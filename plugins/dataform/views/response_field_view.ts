@@ -5,7 +5,13 @@ import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { FormRenderer } from '../engine/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
-import { bridge } from '../../../host/bridge';
+import { bridge, type IosHostGlobals } from '../../../host/bridge';
+import { applyWidgets } from './apply_widgets';
+import { classify, titleize } from './class_names';
+import { numberKeypad, showOnlyBinding } from './field_input_modes';
+import { applyLabelStyle } from './label_style';
+
+export { classify, titleize };
 
 export type FieldWrapper = 'label' | 'fieldset' | 'none';
 
@@ -15,24 +21,19 @@ export interface FieldViewOptions extends ViewOptions {
   showLabels?: boolean;
 }
 
-/** Lower-cases, then capitalises the first character and every one after a blank or "-". */
-export function titleize(text: unknown): string {
-  if (text === undefined || text === null || text === '') return '';
-  return String(text)
-    .toLowerCase()
-    .replace(/(^|[\s-])(\S)/g, (_m, before: string, ch: string) => before + ch.toUpperCase());
-}
+type Handler = (this: View, event: JQuery.TriggeredEvent) => unknown;
 
-/** The class-name suffix of a field type: "meddra_soc_hlgt" → "MeddraSocHlgt". */
-export function classify(fieldType: unknown): string {
-  return titleize(String(fieldType ?? '').replace(/[^A-Za-z0-9_]|_/g, ' ')).replace(/\s/g, '');
-}
+const FIELD_VIEW_SELECTOR = '.fr_response_field';
 
 /**
  * The view of one field: draws it, binds its inputs to the model, validates
  * when the focus leaves the field, clears stale errors while the user edits,
  * moves between the part inputs of dates and times, and keeps read-only forms
  * read-only. Works without a renderer (the designer's previews).
+ *
+ * Every handler of the event map acts only for events of this view's own
+ * field: the events of a field view nested in its element (a table cell, the
+ * copy in the data-change dialog) belong to that view.
  */
 export class ResponseFieldView extends View {
   declare wrapper: FieldWrapper;
@@ -60,11 +61,25 @@ export class ResponseFieldView extends View {
     };
   }
 
+  override delegateEvents(events: EventMap = this.events()): this {
+    const guarded: EventMap = {};
+    for (const [key, handler] of Object.entries(events)) {
+      const method = typeof handler === 'function' ? handler : (this as unknown as Record<string, unknown>)[handler];
+      if (typeof method !== 'function') continue;
+      guarded[key] = function (this: View, event: JQuery.TriggeredEvent) {
+        if ((this as ResponseFieldView).ownsEvent(event)) return (method as Handler).call(this, event);
+        return undefined;
+      };
+    }
+    return super.delegateEvents(guarded);
+  }
+
   override initialize(options: ViewOptions): void {
     const o = options as FieldViewOptions;
     this.form_renderer = o.form_renderer;
     this.showLabels = this.form_renderer ? this.form_renderer.options.showLabels : o.showLabels;
     this.model = o.model;
+    this.binding = undefined;
     this.listenTo(this.model, 'afterValidate', () => this.render());
     this.listenTo(this.model, 'change', () => this._onInput());
     this.listenTo(this.model, 'change:currentLength', () => this.auditLength());
@@ -81,7 +96,7 @@ export class ResponseFieldView extends View {
     return !!this.form_renderer && !this.form_renderer.options.mobile && !!this.form_renderer.options.template;
   }
 
-  /** Whether no control may change the answer: log mode or editing off, except in the dialog's copy. */
+  /** No control may change the answer: log mode or editing off, except in the data-change dialog's copy. */
   isReadOnly(): boolean {
     const r = this.form_renderer;
     return !!r && !this.model.cloned && (!!r.options.enableLog || !r.options.enableEdit);
@@ -97,41 +112,55 @@ export class ResponseFieldView extends View {
     else this.$el.hide();
   }
 
-  /** Only events of this field's own controls, not of a field view nested inside it. */
-  protected ownsEvent(event: JQuery.TriggeredEvent): boolean {
+  /** Whether the event happened in this field and not in a field view nested inside it. */
+  ownsEvent(event: JQuery.TriggeredEvent): boolean {
     const target = event.target as Element | null;
-    const nearest = target?.closest?.('.fr_response_field');
+    const nearest = typeof target?.closest === 'function' ? target.closest(FIELD_VIEW_SELECTOR) : null;
     return !nearest || nearest === this.el;
   }
 
-  _onBlur(event: JQuery.TriggeredEvent): void {
-    if (!this.ownsEvent(event)) return;
+  /** The elements inside this view's element that belong to its own field. */
+  ownElements(selector: string): HTMLElement[] {
+    return this.$(selector)
+      .toArray()
+      .filter((element) => element.closest(FIELD_VIEW_SELECTOR) === this.el);
+  }
+
+  _onBlur(): void {
     this.model.changeLog(true);
     if (!this.model.hasValue()) return;
-    setTimeout(() => {
+    // The focus settles after the blur: look where it went once it has.
+    window.setTimeout(() => {
       const active = document.activeElement;
       if (active && active !== document.body && this.el.contains(active)) return;
       if (active && this._isPageButton(active)) {
-        jq()(document).one('mouseup', () => this.model.validate());
+        // The page button acts on the click; validating before the mouse button is
+        // released would redraw the page under the pointer and lose the click.
+        const $doc = jq()(document);
+        const name = `mouseup.frBlur${this.cid}`;
+        $doc.off(name).one(name, () => this.model.validate());
         return;
       }
       this.model.validate();
     }, 1);
   }
 
-  _isPageButton(element: Element): boolean {
-    return element.hasAttribute('data-fr-next-page') || element.hasAttribute('data-fr-previous-page');
-  }
-
   _showNumber(event: JQuery.TriggeredEvent): void {
     const input = event.currentTarget as HTMLInputElement;
-    if (!input.hasAttribute('data-origin-type')) input.setAttribute('data-origin-type', input.type);
-    input.type = 'number';
+    if (!input.hasAttribute('data-origin-inputmode')) input.setAttribute('data-origin-inputmode', input.getAttribute('inputmode') ?? '');
+    const keypad = numberKeypad(this.form_renderer);
+    if (keypad) input.setAttribute('inputmode', keypad);
   }
 
   _hideNumber(event: JQuery.TriggeredEvent): void {
     const input = event.currentTarget as HTMLInputElement;
-    input.type = input.getAttribute('data-origin-type') || 'text';
+    const origin = input.getAttribute('data-origin-inputmode');
+    if (origin) input.setAttribute('inputmode', origin);
+    else input.removeAttribute('inputmode');
+  }
+
+  _isPageButton(element: Element): boolean {
+    return element.hasAttribute('data-fr-next-page') || element.hasAttribute('data-fr-previous-page');
   }
 
   _onInput(): void {
@@ -143,25 +172,22 @@ export class ResponseFieldView extends View {
     return titleize(text);
   }
 
-  classify(fieldType: unknown): string {
-    return classify(fieldType);
-  }
-
-  /** After a part input holds its full length, the focus moves to the next part's input. */
+  /** After a part input holds its full length, the focus moves on to the next part's input. */
   autoNext(event: JQuery.TriggeredEvent): void {
-    const input = event.target as HTMLInputElement;
+    const input = event.currentTarget as HTMLInputElement;
     const size = Number(input.getAttribute('data-dateinput'));
     if (!(size > 0) || (input.value ?? '').length < size) return;
     const next = this.getNext(input.parentElement);
     if (!next) return;
     next.focus();
     try {
-      (window as { openIosKeyboard?: () => void }).openIosKeyboard!();
+      (window as IosHostGlobals).openIosKeyboard!();
     } catch (error) {
       logger.log(error);
     }
   }
 
+  /** The first input in the siblings after the element; the separators between parts hold none. */
   getNext(from: Element | null): HTMLElement | undefined {
     let sibling = from?.nextElementSibling ?? null;
     while (sibling) {
@@ -172,6 +198,11 @@ export class ResponseFieldView extends View {
     return undefined;
   }
 
+  classify(fieldType: unknown): string {
+    return classify(fieldType);
+  }
+
+  // The review dialogs are built by their own module.
   _onOpenRevisionDialog(_event?: JQuery.TriggeredEvent): void {}
   _onOpenLogDialog(_event?: JQuery.TriggeredEvent): void {}
   _onOpenNoteDialog(_event?: JQuery.TriggeredEvent): void {}
@@ -181,14 +212,14 @@ export class ResponseFieldView extends View {
     const renderer = this.form_renderer;
     if (!renderer) return;
     event.stopPropagation();
-    if (!renderer.options.mobile) this.$('.wenlomed-hide-description-dialog').toggle();
+    if (!renderer.options.mobile) jq()(this.ownElements('.wenlomed-hide-description-dialog')).toggle();
     try {
       bridge()!.showDescription(this.model.id);
     } catch {
-      // The host may lack the method: nothing to tell.
+      // Hosts without the method (the web, iOS) have nothing to show.
     }
     try {
-      (window as { showDescription?: (d: unknown) => void }).showDescription!(this.model.get('field_options.description'));
+      (window as IosHostGlobals).showDescription!(this.model.get('field_options.description'));
     } catch {
       // Only the iOS host defines it.
     }
@@ -200,42 +231,51 @@ export class ResponseFieldView extends View {
 
   auditLength(): void {
     if (!this.model.hasLengthValidations()) return;
-    const $counter = this.$('.fr_length_counter');
-    if (!$counter.length) return;
+    const counters = this.ownElements('.fr_length_counter');
+    if (!counters.length) return;
     const validator = FormRenderer.Validators.MinMaxLengthValidator as { validate(m: ResponseField): unknown } | undefined;
     const result = validator?.validate(this.model);
-    $counter.toggleClass('is_short', result === 'short').toggleClass('is_long', result === 'long');
+    jq()(counters).toggleClass('is_short', result === 'short').toggleClass('is_long', result === 'long');
   }
 
   override render(): this {
+    // The bindings of the last drawing listen to the model: release them before drawing anew.
     this.binding?.unbind();
+    this.binding = undefined;
     this.$el.toggleClass('fr_response_field_error', !!this.model.getError());
     const main = document.createElement('div');
-    main.className = 'fr_response_field_main';
-    if (!this.isTemplateMode()) main.classList.add(`fr_response_field_indent_${String(this.model.get('field_options.indent') ?? '')}`);
+    const indent = String(this.model.get('field_options.indent') ?? '').replace(/\s+/g, '');
+    main.className = this.isTemplateMode() ? 'fr_response_field_main' : `fr_response_field_main fr_response_field_indent_${indent}`;
     main.id = `fr_response_field_main_${String(this.model.id ?? '')}`;
     main.innerHTML = renderTemplate('partials/response_field', this);
+    applyLabelStyle(main.querySelector<HTMLElement>('label.fr_label'), this.model);
     this.$el.empty().append(main);
-    this.binding = bind(this.el, { model: this.model });
-    this.form_renderer?.applyWidgets(this.$el);
+    this.binding = bind(this.el, { model: this.model }, this.isReadOnly() ? showOnlyBinding() : undefined);
+    applyWidgets(this.$el);
     this.auditLength();
-    if (this.form_renderer) this.form_renderer.trigger('viewRendered', this);
+    this.form_renderer?.trigger('viewRendered', this);
     if (this.isReadOnly()) this.disableControls();
     return this;
   }
 
-  /** Read-only: every control is disabled, selects included; image previews stay usable when asked. */
+  /**
+   * The read-only rule. Selects are disabled as well: a dropdown or an
+   * address part left editable in log mode would change the answer with no
+   * reason and no change-log entry. With `showImagePreview` the controls
+   * carrying `imagepreview` stay usable.
+   */
   disableControls(): void {
     const $ = jq();
     const keepPreview = !!this.form_renderer?.options.showImagePreview;
-    this.$el.find('input, textarea, button, select').each((_i, el) => {
-      if (keepPreview && $(el).data('imagepreview') !== undefined) return;
-      $(el).attr('disabled', 'disabled');
-    });
+    for (const element of this.ownElements('input, textarea, button, select')) {
+      if (keepPreview && $(element).data('imagepreview') !== undefined) continue;
+      element.setAttribute('disabled', 'disabled');
+    }
   }
 
   override remove(): this {
     this.binding?.unbind();
+    jq()(document).off(`mouseup.frBlur${this.cid}`);
     return super.remove();
   }
 }
@@ -243,11 +283,11 @@ export class ResponseFieldView extends View {
 ResponseFieldView.prototype.wrapper = 'label';
 ResponseFieldView.prototype.field_type = undefined;
 
-/** The view of the three field types without an answer: no binding, widgets or read-only rule. */
+/** The view of the three field types without an answer: no binding, widgets, error class or read-only rule. */
 export class NonInputResponseFieldView extends ResponseFieldView {
   override render(): this {
     this.el.innerHTML = renderTemplate('partials/non_input_response_field', this);
-    if (this.form_renderer) this.form_renderer.trigger('viewRendered', this);
+    this.form_renderer?.trigger('viewRendered', this);
     return this;
   }
 }

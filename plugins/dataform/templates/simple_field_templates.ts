@@ -1,0 +1,137 @@
+import { FormRenderer } from '../engine/form_renderer';
+import { toList } from '../engine/models/response_field';
+import { textEntry } from '../engine/text_table';
+import { html, safe, type SafeHtml } from '../lib/html';
+import { isRecord } from '../lib/nested';
+import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
+import { HOURS, YEAR, partInput } from './part_input';
+import { typedModel, type FieldTemplateView } from './template_types';
+
+// The field templates of the one-input types, the choice list, the file
+// fields, the table frame and the remote lookup. Each writes inputs that
+// carry binding attributes; the field view binds them after drawing.
+
+type Ctx = TemplateContext<FieldTemplateView>;
+
+const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
+const opt = (ctx: Ctx, key: string): unknown => ctx.model.get(`field_options.${key}`);
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+const field = (fn: (ctx: Ctx) => SafeHtml): Template => defineTemplate<FieldTemplateView>(fn);
+
+const textInput = (ctx: Ctx, extra: SafeHtml = html``): SafeHtml =>
+  html`<input type="text" id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.value"${extra}>`;
+
+const units = (ctx: Ctx): SafeHtml => (isSet(opt(ctx, 'units')) ? html`<span class="fr_units">${opt(ctx, 'units')}</span>` : html``);
+
+/** An option's display text: its translated text when it has one, else its label. */
+const optionLabel = (option: { label?: unknown; translated_label?: unknown }): unknown =>
+  isSet(option.translated_label) ? option.translated_label : option.label;
+
+interface StoredFile {
+  id?: unknown;
+  filename?: unknown;
+}
+
+const storedFiles = (ctx: Ctx): StoredFile[] => {
+  const model = typedModel(ctx);
+  const files = typeof model.getFiles === 'function' ? model.getFiles() : model.get('value.files');
+  return toList<unknown>(files).filter(isRecord) as StoredFile[];
+};
+
+/** The label and the file input of the file fields, then the stored files with their remove controls. */
+const fileField = (ctx: Ctx, multiple: boolean): SafeHtml => {
+  const model = typedModel(ctx);
+  const files = storedFiles(ctx);
+  const canAdd = typeof model.canAddFile === 'function' ? model.canAddFile() : true;
+  const accepted = typeof model.getAcceptedExtensions === 'function' ? model.getAcceptedExtensions() : undefined;
+  // Not the field's DOM id: the label line targets that one, and a tap on the
+  // label or its review buttons must not open the file chooser.
+  const id = `${ctx.getDomId()}_file`;
+  return html`<div class="fr_add_file${canAdd ? '' : ' fr_hidden'}"><label for="${id}">${
+    files.length ? t('upload_another') : t('upload')
+  }</label><input type="file" id="${id}"${accepted?.length ? html` accept="${accepted.join(',')}"` : ''}${multiple ? safe(' multiple') : ''}>${
+    accepted?.length ? html`<span class="fr_accepted">${t('we_accept')} ${accepted.join(' ')}</span>` : ''
+  }${multiple ? '' : html`<div class="fr_error fr_hidden"></div>`}</div>${files.map(
+    (file) =>
+      html`<div class="fr_file"><a href="#" class="file_link" data-id="${file.id}">${file.filename}</a> <button type="button" class="fr_file_remove" data-fr-remove-file>${t('remove')}</button></div>`,
+  )}`;
+};
+
+const tableField = (ctx: Ctx): SafeHtml => {
+  const model = typedModel(ctx);
+  const columns = ctx.model.getColumns();
+  const value = toList<unknown>(ctx.model.get('value'));
+  // A copy made for the data-change dialog has no row count of its own: its rows show it.
+  const numRows = Math.max(1, typeof model.numRows === 'number' ? model.numRows : value.length);
+  const canRemoveRow = ctx.canRemoveRow as ((rowIndex: number) => boolean) | undefined;
+  const canAddRows = typeof model.canAddRows === 'function' && model.canAddRows();
+  const preset = (label: unknown, r: number): unknown =>
+    typeof model.getPresetValue === 'function' ? model.getPresetValue(label, r) : undefined;
+  const rows = Array.from({ length: numRows }, (_x, r) => {
+    const removable = typeof canRemoveRow === 'function' && canRemoveRow.call(ctx, r);
+    return html`<tr data-row-index="${r}">${columns.map((column, c) => {
+      const presetText = preset(column?.label, r);
+      return html`<td data-cell="${r}_${c}">${isSet(presetText) ? html`<span class="fr_table_preset">${presetText}</span>` : ''}</td>`;
+    })}<td class="fr_table_col_remove">${
+      removable ? html`<a href="#" class="js-remove-row" title="${t('remove')}">${FormRenderer.REMOVE_ROW_ICON}</a>` : ''
+    }</td></tr>`;
+  });
+  const totals = opt(ctx, 'column_totals')
+    ? html`<tfoot><tr>${columns.map((_column, c) => html`<td>${ctx.model.get(`columnTotals.${c}`)}</td>`)}<td></td></tr></tfoot>`
+    : '';
+  const add = canAddRows
+    ? html`<div class="fr_table_add_row_wrapper"><a href="#" class="js-add-row" title="${t('add_another_row')}">${FormRenderer.ADD_ROW_ICON}</a></div>`
+    : '';
+  return html`<table class="fr_table"><tbody>${rows}</tbody>${totals}</table>${add}`;
+};
+
+export const simpleFieldTemplates: Record<string, Template> = {
+  // The scan control only works on the phone, where the native part scans.
+  'fields/text': field(
+    (ctx) =>
+      html`${textInput(ctx)}${
+        ctx.form_renderer?.options.mobile ? html`<button type="button" class="fr_scan" data-send><i class="fr_icon fr_icon_scan"></i>扫码</button>` : ''
+      }`,
+  ),
+  'fields/paragraph': field(
+    (ctx) => html`<textarea id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.value"></textarea>`,
+  ),
+  'fields/number': field((ctx) => {
+    const model = typedModel(ctx);
+    const size = typeof model.calculateSize === 'function' ? model.calculateSize() : undefined;
+    return html`<input type="text" id="${ctx.getDomId()}"${isSet(size) ? html` class="size_${size}"` : ''} data-rv-input="model.value" data-type-number>${units(ctx)}`;
+  }),
+  'fields/email': field((ctx) => textInput(ctx)),
+  'fields/website': field((ctx) => textInput(ctx)),
+  'fields/mobile': field((ctx) => textInput(ctx)),
+  'fields/idnumber': field((ctx) => textInput(ctx)),
+  'fields/phone': field((ctx) => {
+    const placeholder = typeof ctx.phonePlaceholder === 'function' ? (ctx.phonePlaceholder as () => unknown).call(ctx) : undefined;
+    return textInput(ctx, isSet(placeholder) ? html` placeholder="${placeholder}"` : html``);
+  }),
+  'fields/dropdown': field(
+    (ctx) =>
+      html`<select id="${ctx.getDomId()}" data-rv-value="model.value">${
+        opt(ctx, 'include_blank_option') ? html`<option value=""></option>` : ''
+      }${ctx.model.getOptions().map((o) => html`<option value="${o?.label}">${optionLabel(o ?? {})}</option>`)}</select>`,
+  ),
+  'fields/time2': field((ctx) => html`<div class="fr_grid">${partInput(ctx, HOURS)}</div>`),
+  'fields/datetime4': field((ctx) => html`<div class="fr_grid">${partInput(ctx, YEAR)}</div>`),
+  'fields/doubleempty': field(
+    (ctx) => html`<div class="fr_grid">${partInput(ctx, { part: 'sbp' })}<div class="fr_spacer">/</div>${partInput(ctx, { part: 'dbp' })}</div>`,
+  ),
+  'fields/sumfields': field((ctx) => textInput(ctx)),
+  'fields/file': field((ctx) => fileField(ctx, false)),
+  'fields/file_multi': field((ctx) => fileField(ctx, true)),
+  'fields/table': field((ctx) => tableField(ctx)),
+  'fields/ajax_input': field(
+    (ctx) =>
+      html`<div class="fr_ajax_input"><input type="text" id="${ctx.getDomId()}" value="${ctx.model.get('value.label')}" autocomplete="off" data-search><span class="fr_ajax_icon" data-icon></span><ul class="fr-ajax-input-options fr_hidden" data-select></ul></div>`,
+  ),
+  'fields/page_break': field(() => html``),
+  'fields/section_break': field((ctx) => {
+    // The tag comes from a fixed list, never from the definition.
+    const tag = ({ h2: 'h2', h3: 'h3', h4: 'h4' } as Record<string, string>)[ctx.model.sizeToHeaderTag() ?? ''] ?? 'h4';
+    return html`${safe(`<${tag} class="fr_section_title">`)}${ctx.model.get('label')}${safe(`</${tag}>`)}${partial(ctx, 'partials/description')}`;
+  }),
+};

@@ -1,0 +1,47 @@
+import type { EventMap, ViewOptions } from '../lib/view';
+import { ResponseFieldView } from './response_field_view';
+
+// The field views whose only own members are small: price, address, phone
+// and radio.
+
+export class ResponseFieldPrice extends ResponseFieldView {
+  override events(): EventMap {
+    return { ...super.events(), 'blur input[data-rv-input="model.value.cents"]': 'formatCents' };
+  }
+
+  /** A single digit of cents means that many cents: "5" becomes "05". */
+  formatCents(event: JQuery.TriggeredEvent): void {
+    const text = (event.currentTarget as HTMLInputElement).value;
+    if (/^[0-9]$/.test(text)) this.model.set('value.cents', `0${text}`);
+  }
+}
+
+export class ResponseFieldAddress extends ResponseFieldView {
+  override initialize(options: ViewOptions): void {
+    super.initialize(options);
+    // The state part and the country's sub-labels follow the chosen country.
+    this.listenTo(this.model, 'change:value.country', () => this.render());
+  }
+}
+
+export class ResponseFieldPhone extends ResponseFieldView {
+  phonePlaceholder(): string | undefined {
+    return this.model.get('field_options.phone_format') === 'us' ? '(xxx) xxx-xxxx' : undefined;
+  }
+}
+
+export class ResponseFieldRadio extends ResponseFieldView {
+  override events(): EventMap {
+    return { ...super.events(), 'dblclick .fr_option': 'clearValue' };
+  }
+
+  /** A double tap on an option clears the choice. */
+  clearValue(event?: JQuery.TriggeredEvent): void {
+    if (this.isReadOnly()) return;
+    // A double tap in the free-answer box selects a word of it; it must not
+    // wipe the answer with the text the user is editing.
+    const target = event?.target as Element | undefined;
+    if (target?.closest?.('input[type="text"], textarea')) return;
+    this.model.set('value', { selected: '' });
+  }
+}

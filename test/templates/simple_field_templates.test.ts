@@ -1,0 +1,153 @@
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
+import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
+import { field, phoneRenderer } from '../support/renderer_setup';
+import { viewOf } from '../support/view_helpers';
+
+// What the views and the page rely on in the simple field templates.
+
+const drawn = (definition: ReturnType<typeof field>, responses: Record<string, unknown> = {}, options: Partial<FormRendererOptions> = {}) =>
+  viewOf(phoneRenderer({ response_fields: [definition], responses, enable_edit: true }, options), definition.id);
+
+/** Draws the view's field template again with some members of the model or view replaced. */
+const redraw = (view: ResponseFieldView, model: object, members: object = {}) => {
+  const context = Object.assign(Object.create(view), { model: Object.assign(Object.create(view.model), model) }, members);
+  const holder = document.createElement('div');
+  holder.innerHTML = window.JST![`fields/${view.field_type}`]!(context);
+  return holder;
+};
+
+const attrs = (el: Element | null, ...names: string[]) => names.map((n) => el?.getAttribute(n) ?? null);
+
+describe('one-input templates', () => {
+  it('text: a bound input sized by the field, and the scan control on the phone only', () => {
+    const view = drawn(field('1', 'text', { field_options: { size: 'large' } }));
+    expect(attrs(view.el.querySelector('input'), 'type', 'id', 'class', 'data-rv-input')).toEqual(['text', view.model.cid, 'size_large', 'model.value']);
+    expect(view.el.querySelector('button[data-send]')).not.toBeNull();
+    expect(drawn(field('1', 'text'), {}, { mobile: false }).el.querySelector('[data-send]')).toBeNull();
+  });
+
+  it('number: a text input that asks for the number keypad, with its units', () => {
+    const view = drawn(field('2', 'number', { field_options: { units: 'kg' } }));
+    const input = view.el.querySelector('input')!;
+    expect(attrs(input, 'type', 'data-rv-input', 'data-type-number')).toEqual(['text', 'model.value', '']);
+    expect(view.el.querySelector('.fr_units')!.textContent).toBe('kg');
+    expect(redraw(view, { calculateSize: () => 'four_six' }).querySelector('input')!.className).toBe('size_four_six');
+  });
+
+  it.each(['paragraph', 'email', 'website', 'mobile', 'idnumber', 'sumfields'])('%s: one control bound to the value', (type) => {
+    const view = drawn(field('3', type));
+    const controls = view.el.querySelectorAll('.fr_field_wrapper :is(input, textarea)');
+    expect(controls).toHaveLength(1);
+    expect(controls[0]!.getAttribute('data-rv-input')).toBe('model.value');
+  });
+
+  it('dropdown: the labels as values, the display texts, and a blank first option when asked', () => {
+    const options = [{ label: '1= 是' }, { label: '2= 否' }];
+    const view = drawn(field('4', 'dropdown', { field_options: { options, include_blank_option: true, hide_option_code: true } }), { '4': '2= 否' });
+    const select = view.el.querySelector('select')!;
+    expect([...select.options].map((o) => [o.value, o.text])).toEqual([['', ''], ['1= 是', '是'], ['2= 否', '否']]);
+    expect([select.getAttribute('data-rv-value'), select.value]).toEqual(['model.value', '2= 否']);
+    const plain = drawn(field('4', 'dropdown', { field_options: { options } }));
+    expect([...plain.el.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['1= 是', '2= 否']);
+  });
+});
+
+describe('part templates', () => {
+  it.each([
+    ['time2', 'hours', '时', '2', '2'],
+    ['datetime4', 'year', '年', '4', '4'],
+  ])('%s: one %s part with its sub-label', (type, part, label, next, max) => {
+    const view = drawn(field('5', type));
+    const inputs = view.el.querySelectorAll('.fr_grid input');
+    expect(inputs).toHaveLength(1);
+    const id = `${view.model.cid}_${part}`;
+    expect(attrs(inputs[0]!, 'id', 'data-rv-input', 'data-dateinput', 'maxlength', 'type')).toEqual([id, `model.value.${part}`, next, max, 'text']);
+    const subLabel = view.el.querySelector('.has_sub_label > label.fr_sub_label')!;
+    expect([subLabel.textContent, subLabel.getAttribute('for')]).toEqual([label, id]);
+  });
+
+  it('doubleempty: the two parts of a blood pressure', () => {
+    const view = drawn(field('6', 'doubleempty'), { '6': { sbp: '120', dbp: '80' } });
+    expect([...view.el.querySelectorAll<HTMLInputElement>('.fr_grid input')].map((i) => [i.getAttribute('data-rv-input'), i.value])).toEqual([
+      ['model.value.sbp', '120'],
+      ['model.value.dbp', '80'],
+    ]);
+  });
+});
+
+describe('file templates', () => {
+  const files = { files: [{ id: 11, filename: 'a.jpg' }, { id: 12, filename: 'b.pdf' }] };
+
+  it.each([
+    ['file', false],
+    ['file_multi', true],
+  ])('%s: the upload block, then each stored file with its remove control, in order', (type, multiple) => {
+    const view = drawn(field('7', type), { '7': files });
+    const add = view.el.querySelector('.fr_add_file')!;
+    const input = add.querySelector<HTMLInputElement>('input')!;
+    expect(view.el.querySelectorAll('input')).toHaveLength(1);
+    expect([input.type, input.multiple]).toEqual(['file', multiple]);
+    expect(add.querySelector('label')!.htmlFor).toBe(input.id);
+    expect(view.el.querySelector<HTMLLabelElement>('.fr_label')!.htmlFor).not.toBe(input.id);
+    expect(add.querySelectorAll('.fr_error.fr_hidden')).toHaveLength(multiple ? 0 : 1);
+    expect([...view.el.querySelectorAll('.file_link')].map((a) => [a.getAttribute('data-id'), a.textContent])).toEqual([
+      ['11', 'a.jpg'],
+      ['12', 'b.pdf'],
+    ]);
+    expect(view.el.querySelectorAll('[data-fr-remove-file]')).toHaveLength(2);
+  });
+
+  it('uses the model members when they are there: the accepted kinds, and no upload once full', () => {
+    const view = drawn(field('7', 'file'));
+    const holder = redraw(view, { canAddFile: () => false, getAcceptedExtensions: () => ['.pdf'], getFiles: () => [] });
+    expect(holder.querySelector('.fr_add_file')!.classList.contains('fr_hidden')).toBe(true);
+    expect(holder.querySelector('input')!.getAttribute('accept')).toBe('.pdf');
+    expect(holder.querySelector('label')!.textContent).toBe('Upload a file');
+  });
+});
+
+describe('the table template', () => {
+  it('writes the rows and cells the table view fills, and the row controls it asks for', () => {
+    const view = drawn(field('8', 'table', { field_options: { columns: [{ label: '1' }, { label: '2' }, { label: '3' }], column_totals: true } }));
+    const holder = redraw(
+      view,
+      { numRows: 3, canAddRows: () => true, getPresetValue: (label: string, r: number) => (label === '2' && r === 0 ? 'preset' : undefined), get: (p: string) => (p === 'columnTotals.2' ? '1,200' : view.model.get(p)) },
+      { canRemoveRow: (r: number) => r >= 1 },
+    );
+    const rows = [...holder.querySelectorAll('tbody tr')];
+    expect(rows.map((r) => r.getAttribute('data-row-index'))).toEqual(['0', '1', '2']);
+    expect([...rows[0]!.querySelectorAll('[data-cell]')].map((c) => c.getAttribute('data-cell'))).toEqual(['0_0', '0_1', '0_2']);
+    expect(rows.map((r) => r.querySelectorAll('.js-remove-row').length)).toEqual([0, 1, 1]);
+    expect(holder.querySelector('.js-remove-row')!.textContent).toBe('-');
+    expect(holder.querySelector('.js-add-row')!.textContent).toBe('+');
+    expect(holder.querySelector('[data-cell="0_1"] .fr_table_preset')!.textContent).toBe('preset');
+    expect([...holder.querySelectorAll('tfoot td')].map((c) => c.textContent)).toEqual(['', '', '1,200', '']);
+    // without the model's row members: one row, no controls
+    expect(view.el.querySelectorAll('tbody tr')).toHaveLength(1);
+    expect(view.el.querySelector('.js-add-row, .js-remove-row')).toBeNull();
+  });
+});
+
+describe('the remote lookup and the breaks', () => {
+  it('ajax_input: the search input with the chosen label, the icon slot and the hidden option list', () => {
+    const view = drawn(field('9', 'ajax_input'), { '9': { value: 'v1', label: '阿司匹林' } });
+    expect(view.el.querySelector<HTMLInputElement>('input[data-search]')!.value).toBe('阿司匹林');
+    expect(view.el.querySelector('[data-icon]')).not.toBeNull();
+    expect(view.el.querySelector('ul[data-select]')!.classList.contains('fr_hidden')).toBe(true);
+  });
+
+  it.each([
+    ['large', 'H2'],
+    ['medium', 'H3'],
+    [undefined, 'H4'],
+  ])('section_break of size %s is a %s heading with the description', (size, tag) => {
+    const view = drawn(field('10', 'section_break', { label: 'Vitals', field_options: { size, description: 'Measured seated' } }));
+    expect(view.el.querySelector('h2, h3, h4')!.tagName).toBe(tag);
+    expect(view.el.querySelector('h2, h3, h4')!.textContent).toBe('Vitals');
+    expect(view.el.querySelector('.fr_description')!.textContent).toBe('Measured seated');
+  });
+
+  it('page_break draws nothing', () => {
+    expect(window.JST!['fields/page_break']!({})).toBe('');
+  });
+});
