@@ -122,9 +122,9 @@ describe('the table template', () => {
     expect(holder.querySelector('.js-add-row')!.textContent).toBe('+');
     expect(holder.querySelector('[data-cell="0_1"] .fr_table_preset')!.textContent).toBe('preset');
     expect([...holder.querySelectorAll('tfoot td')].map((c) => c.textContent)).toEqual(['', '', '1,200', '']);
-    // without the model's row members: one row, no controls
+    // the table model itself: one row to start with, more may be added, the only row may not go
     expect(view.el.querySelectorAll('tbody tr')).toHaveLength(1);
-    expect(view.el.querySelector('.js-add-row, .js-remove-row')).toBeNull();
+    expect(view.el.querySelector('.js-add-row')).not.toBeNull();
   });
 });
 

@@ -17,7 +17,8 @@ const definitions = FIELD_TYPES.map((type, i) =>
     label: NASTY,
     required: true,
     field_options: {
-      description: NASTY,
+      // Rich text: the allow-list keeps <b> and drops handlers and scripts (its own tests cover the rest).
+      description: `<b onclick="bad()">rich</b><script>bad()</script> a < b`,
       units: NASTY,
       options: [{ label: `1= ${NASTY}`, checked: false }, { label: NASTY, checked: false }],
       include_blank_option: true,

@@ -164,6 +164,8 @@ export class ResponseFieldView extends View {
   }
 
   _onInput(): void {
+    // Validation's own write of the messages is no edit to check again.
+    if (this.model.showingMessages) return;
     this.model.beforeInput();
     if (this.model.errors.length) this.model.validate({ clearOnly: true });
   }

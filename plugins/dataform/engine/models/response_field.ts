@@ -56,6 +56,8 @@ export class ResponseField extends Model {
   declare warnings: string[];
   /** Entries recorded on this page by the data-change dialog (not the attribute `changeLogs`). */
   declare changeLogs: ChangeLogEntry[];
+  /** Set while validation writes the messages it found. */
+  declare showingMessages: boolean | undefined;
   /** Set to 1 on the copy that the data-change dialog edits. */
   declare cloned: number | undefined;
 
@@ -100,8 +102,14 @@ export class ResponseField extends Model {
     const error = this.getError();
     const warning = this.getWarning();
     // While the user edits, a re-check may clear a shown message but never shows a new one.
-    this.set('error', options.clearOnly && error !== previousError ? undefined : error);
-    this.set('warning', options.clearOnly && warning !== previousWarning ? undefined : warning);
+    // The messages are the outcome of this check, not an edit: views do not check again on them.
+    this.showingMessages = true;
+    try {
+      this.set('error', options.clearOnly && error !== previousError ? undefined : error);
+      this.set('warning', options.clearOnly && warning !== previousWarning ? undefined : warning);
+    } finally {
+      this.showingMessages = false;
+    }
     if (this.form_renderer) {
       this.form_renderer.trigger('afterValidate', this);
       this.form_renderer.trigger('afterValidate:one', this);
