@@ -3,6 +3,7 @@ import { jq } from '../lib/dom';
 import { Model } from '../lib/model';
 import { deepCopy } from '../lib/nested';
 import { escape } from '../lib/html';
+import { applyWidgets } from '../lib/control_widgets';
 import { logger } from '../lib/logger';
 import { settings } from '../settings';
 import { answerFill } from './conditions/answer_fill';
@@ -266,8 +267,7 @@ export class FormRenderer extends View {
   }
 
   applyWidgets($root: JQuery): void {
-    const fn = jq().fn as unknown as Record<string, ((this: JQuery) => JQuery) | undefined>;
-    for (const widget of ['styledSelect', 'styledControls', 'dropdownSelect']) fn[widget]?.call($root);
+    applyWidgets($root);
   }
 
   initPagination(): void {

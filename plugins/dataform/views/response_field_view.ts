@@ -6,7 +6,7 @@ import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { FormRenderer } from '../engine/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
-import { applyWidgets } from './apply_widgets';
+import { applyWidgets } from '../lib/control_widgets';
 import { classify, titleize } from './class_names';
 import { numberKeypad, showOnlyBinding } from './field_input_modes';
 import { applyLabelStyle } from './label_style';

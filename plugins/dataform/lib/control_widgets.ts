@@ -1,4 +1,4 @@
-import { jq } from '../lib/dom';
+import { jq } from './dom';
 
 // The styled select, styled controls and dropdown select widgets, applied in
 // that order to the controls inside an element. They are jQuery plugins that
