@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { measureBundle, overBudget, readBudget } from './bundle_size';
-import { findChromium, launchChromium } from './chromium';
+import { findChromium, launchChromium } from '../dev/chromium';
 import { machineInfo } from './machine';
 import { DEFAULT_SEED, generateForm } from './payload_generator';
 import { caveats, figureResults, formatReport, INFO_FIGURES, type BenchResult } from './report';
@@ -40,7 +40,8 @@ export async function runBench(root: string): Promise<number> {
 
   const { startServer } = (await import(pathToFileURL(join(root, 'scripts', 'dev_server.mjs')).href)) as typeof import('../scripts/dev_server.mjs');
   const server = await startServer();
-  const browser = await launchChromium(executable);
+  // Timers of a page in the background must not be slowed while it is measured.
+  const browser = await launchChromium(executable, ['--disable-background-timer-throttling', '--disable-renderer-backgrounding']);
   const chromiumVersion = browser.version();
   const collected: Record<string, number[]> = {};
   const add = (figure: string, value: number) => (collected[figure] ??= []).push(value);

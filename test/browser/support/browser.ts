@@ -1,27 +1,10 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { findChromium, launchChromium } from '../../../dev/chromium';
 import { startServer, type DevServer } from '../../../scripts/dev_server.mjs';
 
 // Browser tests drive the system's Chromium (CHROMIUM_PATH, or chromium on
 // PATH); a browser is never downloaded. Without one they skip with one line,
 // except under CI=true, where that is a failure.
-
-function findChromium(): string | undefined {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  return candidates.find((file) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 export const chromiumPath = findChromium();
 
@@ -34,18 +17,7 @@ if (!chromiumPath) {
 export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath!,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium(chromiumPath!);
 }
 
 export interface PageRecord {

@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-// The benchmark drives the system's Chromium, as the browser tests do
+// The browser tests and the benchmark drive the system's Chromium
 // (CHROMIUM_PATH, or chromium on PATH); a browser is never downloaded.
 
 export function findChromium(): string | undefined {
@@ -21,20 +21,16 @@ export function findChromium(): string | undefined {
   });
 }
 
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Timers of a page in the background must not be slowed while it is measured.
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-    ],
-  });
+/** Without these the browser reaches for services that this machine's closed network refuses. */
+export const QUIET_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_ARGS, ...extraArgs] });
 }
