@@ -203,16 +203,34 @@ function parseDeclaration(text: string): { path: string; formatters: { name: str
  * Binds the element and everything inside it to the objects of the context.
  * The handle's unbind removes every listener that the bindings made.
  */
+const declarations = new Map<string, ReturnType<typeof parseDeclaration>>();
+
+/** Declarations repeat from view to view ("model.value", "model.error"): each is read once. */
+function declarationOf(text: string): ReturnType<typeof parseDeclaration> {
+  let declaration = declarations.get(text);
+  if (!declaration) {
+    declaration = parseDeclaration(text);
+    if (declarations.size > 2000) declarations.clear();
+    declarations.set(text, declaration);
+  }
+  return declaration;
+}
+
 export function bind(root: HTMLElement, context: Record<string, object>, config: BindingConfig = bindingConfig): BindingHandle {
   const attrPrefix = `data-${config.prefix}-`;
   const bindings: Binding[] = [];
-  const elements = [root, ...root.querySelectorAll<HTMLElement>('*')];
+  // Only elements that carry a binding attribute, in document order.
+  const selector = Object.keys(config.binders)
+    .map((name) => `[${attrPrefix}${name}]`)
+    .join(',');
+  const elements = root.matches(selector) ? [root] : [];
+  elements.push(...root.querySelectorAll<HTMLElement>(selector));
   for (const element of elements) {
     for (const attribute of [...element.attributes]) {
       if (!attribute.name.startsWith(attrPrefix)) continue;
       const binder = config.binders[attribute.name.slice(attrPrefix.length)];
       if (!binder) continue;
-      const { path, formatters } = parseDeclaration(attribute.value);
+      const { path, formatters } = declarationOf(attribute.value);
       const dot = path.indexOf('.');
       if (dot <= 0) continue;
       const name = path.slice(0, dot);
