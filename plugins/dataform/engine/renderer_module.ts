@@ -1,9 +1,15 @@
 import { jq } from '../lib/dom';
 import { registerTemplates, type TemplateMap } from '../lib/templates';
 import { settings } from '../settings';
-import { fieldTemplates } from '../templates/field_templates';
+import { addressTemplates } from '../templates/address_templates';
+import { cascadedTemplates } from '../templates/cascaded_templates';
+import { choiceTemplates } from '../templates/choice_templates';
+import { compositeTemplates } from '../templates/composite_templates';
+import { dateTemplates } from '../templates/date_templates';
 import { pageTemplates } from '../templates/page_templates';
 import { partialTemplates } from '../templates/partial_templates';
+import { simpleFieldTemplates } from '../templates/simple_field_templates';
+import { textBlockTemplates } from '../templates/text_block_template';
 import { defineFieldViews } from '../views/field_view_classes';
 import { Page } from '../views/page_view';
 import { Pagination } from '../views/pagination_view';
@@ -73,6 +79,16 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   FormRenderer.ID_CHECK_SITE_URL = settings.ID_CHECK_SITE_URL;
   useTextTable(buildTextTable(settings.ID_CHECK_SITE_URL));
   // 13. The templates, into the page's map (kept when another script made it).
-  registerTemplates(host, { ...pageTemplates, ...partialTemplates, ...fieldTemplates });
+  registerTemplates(host, {
+    ...pageTemplates,
+    ...partialTemplates,
+    ...simpleFieldTemplates,
+    ...dateTemplates,
+    ...addressTemplates,
+    ...choiceTemplates,
+    ...compositeTemplates,
+    ...textBlockTemplates,
+    ...cascadedTemplates,
+  });
   return FormRenderer;
 }

@@ -41,7 +41,8 @@ const fieldTemplate = (ctx: Ctx): SafeHtml => partial(ctx, `fields/${ctx.field_t
 
 const toolbar = (ctx: Ctx): SafeHtml => {
   const r = ctx.form_renderer;
-  if (!r) return html``;
+  // A table cell's copy is in no answer map: only the table's own buttons may record a change.
+  if (!r || ctx.model.has('rowIndex')) return html``;
   const o = r.options;
   const m = ctx.model;
   const buttons: SafeHtml[] = [];

@@ -77,7 +77,8 @@ const tableField = (ctx: Ctx): SafeHtml => {
     }</td></tr>`;
   });
   const totals = opt(ctx, 'column_totals')
-    ? html`<tfoot><tr>${columns.map((_column, c) => html`<td>${ctx.model.get(`columnTotals.${c}`)}</td>`)}<td></td></tr></tfoot>`
+    ? // Bound, so that the totals follow cell edits, which do not redraw the table.
+      html`<tfoot><tr>${columns.map((_column, c) => html`<td data-rv-text="model.columnTotals.${c}">${ctx.model.get(`columnTotals.${c}`)}</td>`)}<td></td></tr></tfoot>`
     : '';
   const add = canAddRows
     ? html`<div class="fr_table_add_row_wrapper"><a href="#" class="js-add-row" title="${t('add_another_row')}">${FormRenderer.ADD_ROW_ICON}</a></div>`

@@ -1,7 +1,9 @@
 import { INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../engine/field_types';
+import { ResponseFieldChinacity, ResponseFieldMeddraSocHlgt } from './cascaded_views';
 import { classify } from './class_names';
 import { ResponseFieldAddress, ResponseFieldPhone, ResponseFieldPrice, ResponseFieldRadio } from './own_field_views';
 import { NonInputResponseFieldView, ResponseFieldView, type FieldWrapper } from './response_field_view';
+import { ResponseFieldTable } from './table_view';
 import { ResponseFieldNumber, ResponseFieldText } from './text_views';
 
 // The view class of every field type, named "ResponseField" + classify(type).
@@ -45,6 +47,9 @@ const BUILT_IN: Readonly<Record<string, FieldViewClass>> = {
   address: ResponseFieldAddress,
   phone: ResponseFieldPhone,
   radio: ResponseFieldRadio,
+  table: ResponseFieldTable,
+  chinacity: ResponseFieldChinacity,
+  meddra_soc_hlgt: ResponseFieldMeddraSocHlgt,
 };
 
 /**

@@ -28,6 +28,8 @@ describe('rows', () => {
     ['three stored rows', [['a'], ['b'], ['c']], { minrows: 'x' }, 3, [['a'], ['b'], ['c']]],
   ])('%s', (_case, answer, options, rows, value) => {
     const model = table(answer, options);
+    // The table view has drawn and added the missing rows: take the answer again, undrawn.
+    model.setExistingValue(structuredClone(answer));
     expect(model.numRows).toBe(rows);
     expect(model.get('value')).toEqual(value);
   });
