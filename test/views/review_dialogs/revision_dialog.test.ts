@@ -1,3 +1,6 @@
+import type { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
+import type { ResponseFieldView } from '../../../plugins/dataform/views/response_field_view';
+import { FormRenderer } from '../../support/renderer_setup';
 import { button, click, dialogOf, headerTexts, isOpen, reviewField, rowTexts } from './review_setup';
 
 // The revision dialog: stored queries and stored changes, read only, built
@@ -75,5 +78,25 @@ describe('the revision dialog', () => {
     click(button(view.el, '.revision-dialog-btn'));
     const dialog = dialogOf(view.el, 'revisionModal')!;
     expect([...dialog.querySelectorAll('table')].map(rowTexts)).toEqual([[], []]);
+  });
+});
+
+describe('a field view with a field view nested in it', () => {
+  it('opens its own dialog, never the one of the nested view of the same name', () => {
+    const { r, view } = queried();
+    // a nested view as a table cell has one, on a model of its own
+    const Model = FormRenderer.Models.ResponseFieldText as new (a: object, o: object) => ResponseField;
+    const View = FormRenderer.Views.ResponseFieldText as unknown as new (o: object) => ResponseFieldView;
+    const cellModel = new Model({ id: '1', field_type: 'text', label: 'cell', logs: true, field_options: {} }, { form_renderer: r });
+    const cell = new View({ model: cellModel, form_renderer: r }).render();
+    view.el.appendChild(cell.el);
+    click(button(cell.el, '.revision-dialog-btn'));
+    const cellDialog = dialogOf(cell.el, 'revisionModal')!;
+    click(button(cellDialog, '.modal_footer button'));
+    click(button(view.el, '.fr_response_field_main .revision-dialog-btn'));
+    const own = dialogOf(view.el, 'revisionModal')!;
+    expect([isOpen(own), isOpen(cellDialog)]).toEqual([true, false]);
+    expect(rowTexts(own.querySelector('.fr_review_queries'))).toHaveLength(2);
+    expect(rowTexts(cellDialog.querySelector('.fr_review_queries'))).toHaveLength(0);
   });
 });
