@@ -6,7 +6,7 @@ import { jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { deepCopy } from '../../lib/nested';
 import type { View, ViewOptions } from '../../lib/view';
-import { buildDialog, closeDialog, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
+import { buildDialog, closeDialog, footer, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
 import { headerRow, historyOf, historyRows, pageChangeRows } from './record_rows';
 import { REVIEW_TEXTS as T } from './review_texts';
 
@@ -16,7 +16,7 @@ import { REVIEW_TEXTS as T } from './review_texts';
 
 const SLIDE_MS = 100;
 
-type FieldViewClass = new (options: ViewOptions) => View & { render(): unknown; remove(): unknown };
+type FieldViewClass = new (options: ViewOptions) => View;
 
 /** The copy the dialog edits: drawn editable, visible, and part of no condition. */
 export function copyForDialog(model: ResponseField, renderer: FormRenderer | undefined): ResponseField {
@@ -78,24 +78,13 @@ export function openLogDialog(view: ReviewView, event?: JQuery.TriggeredEvent): 
 }
 
 function buildLogDialog(view: ReviewView): HTMLElement {
+  const reason = html`<div class="fr_log_reason"><label class="fr_review_label">${T.reasonLabel}<span class="fr_review_mark">${T.requiredMark}</span><textarea id="log-text" class="fr_review_text" rows="1"></textarea></label><div id="hints" class="fr_review_hint">${T.reasonHint}</div></div>`;
+  const head = html`<div class="fr_log_history_head">${T.historyHeading}<a href="#" class="fr_log_toggle">${T.historyOpen}</a></div>`;
+  const history = html`<table class="fr_review_table fr_log_history_table"><thead>${headerRow(T.changeHeader)}</thead><tbody></tbody></table>`;
   const dialog = buildDialog(view, 'logModal', T.logTitleBuilding, [
-    html`<div class="modal_body">
-      <div class="fr_log_slot"></div>
-      <div class="fr_log_reason">
-        <label class="fr_review_label">${T.reasonLabel}<span class="fr_review_mark">${T.requiredMark}</span>
-          <textarea id="log-text" class="fr_review_text" rows="1"></textarea>
-        </label>
-        <div id="hints" class="fr_review_hint">${T.reasonHint}</div>
-      </div>
-    </div>`,
-    html`<div class="modal_footer"><div class="modal_footer_primary">
-      <button type="button" class="fr_button" data-dismiss="modal">${T.close}</button>
-      <button type="button" id="save-log-btn" class="fr_button save-log-btn">${T.save}</button>
-    </div></div>`,
-    html`<div class="modal_body fr_log_history">
-      <div class="fr_log_history_head">${T.historyHeading}<a href="#" class="fr_log_toggle">${T.historyOpen}</a></div>
-      <table class="fr_review_table fr_log_history_table"><thead>${headerRow(T.changeHeader)}</thead><tbody></tbody></table>
-    </div>`,
+    html`<div class="modal_body"><div class="fr_log_slot"></div>${reason}</div>`,
+    footer('save-log-btn'),
+    html`<div class="modal_body fr_log_history">${head}${history}</div>`,
   ]);
   // The copy's own toolbar shows no data-change button: the stylesheet hides it inside this class.
   dialog.classList.add('fr_log_modal');

@@ -1,9 +1,10 @@
 import type { FormRenderer } from '../../engine/form_renderer';
 import type { ResponseField } from '../../engine/models/response_field';
 import { elementFrom, jq } from '../../lib/dom';
-import { escape, safe, type SafeHtml } from '../../lib/html';
+import { escape, html, safe, type SafeHtml } from '../../lib/html';
 import { getHTML } from '../../widgets/modal_frame';
 import { UiModal } from '../../widgets/ui/modal';
+import { REVIEW_TEXTS as T } from './review_texts';
 
 // The frame that every review dialog shares: a modal of the UI kit that lives
 // in the field view's own element, so that it goes with the view's content
@@ -39,6 +40,12 @@ export function buildDialog(view: ReviewView, id: DialogId, title: string, parts
   view.el.appendChild(dialog);
   return dialog;
 }
+
+/** The footer: "关闭", and "保存" as the button of that id and class when given. */
+export const footer = (saveId?: 'save-log-btn' | 'save-note-btn'): SafeHtml =>
+  html`<div class="modal_footer"><div class="modal_footer_primary"><button type="button" class="fr_button" data-dismiss="modal">${T.close}</button>${
+    saveId ? html`<button type="button" id="${saveId}" class="fr_button ${saveId}">${T.save}</button>` : ''
+  }</div></div>`;
 
 /** One part of a dialog, looked up inside that dialog only. */
 export function part<T extends HTMLElement = HTMLElement>(dialog: HTMLElement, selector: string): T {

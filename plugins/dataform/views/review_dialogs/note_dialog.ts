@@ -3,7 +3,7 @@ import { ownEntry } from '../../engine/response_data';
 import { dialogs } from '../../lib/dialogs';
 import { jq } from '../../lib/dom';
 import { html } from '../../lib/html';
-import { buildDialog, closeDialog, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
+import { buildDialog, closeDialog, footer, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
 import { cellText, queriesOf, queryRows } from './record_rows';
 import { REVIEW_TEXTS as T } from './review_texts';
 
@@ -72,28 +72,15 @@ function askReply(view: ReviewView): void {
 }
 
 function buildNoteDialog(view: ReviewView): HTMLElement {
+  const queries = html`<table class="fr_review_table fr_review_queries"><tbody>${queryRows(queriesOf(view.model))}</tbody></table>`;
+  const form = html`<div class="fr_note_form"><label class="fr_review_label">${T.noteLabel}<textarea id="note-text" class="fr_review_text"></textarea></label></div>`;
   const dialog = buildDialog(view, 'noteModal', T.noteTitle, [
-    html`<div class="modal_body">
-      <div class="fr_review_slot"><table class="fr_review_table fr_review_queries"><tbody>${queryRows(queriesOf(view.model))}</tbody></table></div>
-      <div class="fr_note_form">
-        <label class="fr_review_label">${T.noteLabel}<textarea id="note-text" class="fr_review_text"></textarea></label>
-      </div>
-    </div>`,
-    html`<div class="modal_footer"><div class="modal_footer_primary">
-      <button type="button" class="fr_button" data-dismiss="modal">${T.close}</button>
-      <button type="button" id="save-note-btn" class="fr_button save-note-btn">${T.save}</button>
-    </div></div>`,
+    html`<div class="modal_body"><div class="fr_review_slot">${queries}</div>${form}</div>`,
+    footer('save-note-btn'),
   ]);
   const $ = jq();
-  const form = part(dialog, '.fr_note_form');
-  const save = part(dialog, '#save-note-btn');
-  if (view.form_renderer?.options.enableNote) {
-    $(form).show();
-    $(save).show();
-  } else {
-    $(form).hide();
-    $(save).hide();
-  }
+  // The form and the save button show only where notes may be written.
+  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(!!view.form_renderer?.options.enableNote);
   return dialog;
 }
 

@@ -1,5 +1,5 @@
 import { html } from '../../lib/html';
-import { buildDialog, openDialog, ownDialog, type ReviewView } from './dialog_frame';
+import { buildDialog, footer, openDialog, ownDialog, type ReviewView } from './dialog_frame';
 import { headerRow, historyOf, historyRows, queriesOf, queryRows } from './record_rows';
 import { REVIEW_TEXTS as T } from './review_texts';
 
@@ -14,15 +14,11 @@ export function openRevisionDialog(view: ReviewView): void {
 
 function buildRevisionDialog(view: ReviewView): HTMLElement {
   const { model } = view;
+  const queries = html`<table class="fr_review_table fr_review_queries"><thead>${headerRow(T.queryHeader)}</thead><tbody>${queryRows(queriesOf(model))}</tbody></table>`;
+  const changes = html`<table class="fr_review_table fr_review_changes"><thead>${headerRow(T.changeHeader)}</thead><tbody>${historyRows(historyOf(model))}</tbody></table>`;
+  const heading = (text: string) => html`<div class="fr_review_heading">${text}</div>`;
   return buildDialog(view, 'revisionModal', T.revisionTitle, [
-    html`<div class="modal_body"><div class="fr_review_slot">
-      <div class="fr_review_heading">${T.queryHeading}</div>
-      <table class="fr_review_table fr_review_queries"><thead>${headerRow(T.queryHeader)}</thead><tbody>${queryRows(queriesOf(model))}</tbody></table>
-      <div class="fr_review_heading">${T.changeHeading}</div>
-      <table class="fr_review_table fr_review_changes"><thead>${headerRow(T.changeHeader)}</thead><tbody>${historyRows(historyOf(model))}</tbody></table>
-    </div></div>`,
-    html`<div class="modal_footer"><div class="modal_footer_primary">
-      <button type="button" class="fr_button" data-dismiss="modal">${T.close}</button>
-    </div></div>`,
+    html`<div class="modal_body"><div class="fr_review_slot">${heading(T.queryHeading)}${queries}${heading(T.changeHeading)}${changes}</div></div>`,
+    footer(),
   ]);
 }
