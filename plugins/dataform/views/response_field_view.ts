@@ -10,6 +10,9 @@ import { applyWidgets } from '../lib/control_widgets';
 import { classify, titleize } from './class_names';
 import { numberKeypad, showOnlyBinding } from './field_input_modes';
 import { applyLabelStyle } from './label_style';
+import { openLogDialog } from './review_dialogs/data_change_dialog';
+import { openNoteDialog, saveNote } from './review_dialogs/note_dialog';
+import { openRevisionDialog } from './review_dialogs/revision_dialog';
 
 export { classify, titleize };
 
@@ -204,11 +207,19 @@ export class ResponseFieldView extends View {
     return classify(fieldType);
   }
 
-  // The review dialogs are built by their own module.
-  _onOpenRevisionDialog(_event?: JQuery.TriggeredEvent): void {}
-  _onOpenLogDialog(_event?: JQuery.TriggeredEvent): void {}
-  _onOpenNoteDialog(_event?: JQuery.TriggeredEvent): void {}
-  _onSaveNote(_event?: JQuery.TriggeredEvent): void {}
+  // The review dialogs live in their own module; they act for this view's own model.
+  _onOpenRevisionDialog(_event?: JQuery.TriggeredEvent): void {
+    openRevisionDialog(this);
+  }
+  _onOpenLogDialog(event?: JQuery.TriggeredEvent): void {
+    openLogDialog(this, event);
+  }
+  _onOpenNoteDialog(event?: JQuery.TriggeredEvent): void {
+    openNoteDialog(this, event);
+  }
+  _onSaveNote(_event?: JQuery.TriggeredEvent): void {
+    saveNote(this);
+  }
 
   _mobileDescription(event: JQuery.TriggeredEvent): void {
     const renderer = this.form_renderer;

@@ -30,6 +30,23 @@ describe('ErrorBar', () => {
     expect(barText(r)).not.toBe('');
   });
 
+  it('goes once the fields of the form are mended, whatever a copy in the data-change dialog reported', () => {
+    const r = phoneRenderer(form());
+    r.validate();
+    const [a, b] = r.response_fields.models;
+    // a copy of the second field, validated with errors and then left in a closed dialog
+    const copy = b!.clone();
+    copy.cloned = 1;
+    copy.form_renderer = r;
+    copy.validate();
+    expect(copy.errors).not.toEqual([]);
+    a!.set('value', 'x');
+    a!.validate();
+    b!.set('value', 'y');
+    b!.validate();
+    expect(barText(r)).toBe('');
+  });
+
   it('a tap on its link moves to the first error', () => {
     const r = phoneRenderer(form());
     const spy = vi.spyOn(r, 'focusFirstError');

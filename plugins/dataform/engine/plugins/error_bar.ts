@@ -19,6 +19,8 @@ export class ErrorBarView extends View {
     });
     // One field at a time can only take the bar away, never bring it back.
     this.listenTo(this.form_renderer, 'afterValidate:one', (model: ResponseField) => {
+      // The copy edited in the data-change dialog reports too, but belongs to no page.
+      if (this.form_renderer.response_fields?.get(model) !== model) return;
       if (model.errors.length) this.invalid.add(model);
       else this.invalid.delete(model);
       if (!this.isShown()) return;
