@@ -2,9 +2,14 @@ import { jq } from '../lib/dom';
 import { registerTemplates, type TemplateMap } from '../lib/templates';
 import { settings } from '../settings';
 import { fieldTemplates } from '../templates/field_templates';
+import { fileAndLookupTemplates } from '../templates/file_and_lookup_templates';
 import { pageTemplates } from '../templates/page_templates';
 import { partialTemplates } from '../templates/partial_templates';
+import { ResponseFieldAjaxInput } from '../views/ajax_input_view';
 import { defineFieldViews } from '../views/field_view_classes';
+import { ResponseFieldFile, ResponseFieldFileMulti } from '../views/file_views';
+import { initMap, loadMapLibrary } from '../views/map_library';
+import { ResponseFieldMapMarker } from '../views/map_marker_view';
 import { Page } from '../views/page_view';
 import { Pagination } from '../views/pagination_view';
 import { buildAddressTables } from './address_tables';
@@ -50,6 +55,8 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   FormRenderer.HTML_ALLOW_LIST = HTML_ALLOW_LIST;
   useAfterSubmitCleaner(formatHTML);
   FormRenderer.VERSION = VERSION;
+  FormRenderer.loadMapLibrary = loadMapLibrary;
+  FormRenderer.initMap = initMap;
   // 5. The country and province lists of the address field.
   const tables = buildAddressTables(host.ISOCountryNames);
   FormRenderer.ORDERED_COUNTRIES = tables.ORDERED_COUNTRIES;
@@ -66,13 +73,14 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   // 9. The plugins.
   Object.assign(FormRenderer.Plugins, { Base, Autosave, BottomBar, ErrorBar, LocalStorage, PageState, WarnBeforeUnload });
   // 10. The page views and the field views.
-  Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews());
+  const ownViews = { file: ResponseFieldFile, file_multi: ResponseFieldFileMulti, map_marker: ResponseFieldMapMarker, ajax_input: ResponseFieldAjaxInput };
+  Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews(ownViews));
   // 11. Accepted file kinds.
   FormRenderer.FILE_TYPES = FILE_TYPES;
   // 12. The text table, with the identity-number check address.
   FormRenderer.ID_CHECK_SITE_URL = settings.ID_CHECK_SITE_URL;
   useTextTable(buildTextTable(settings.ID_CHECK_SITE_URL));
   // 13. The templates, into the page's map (kept when another script made it).
-  registerTemplates(host, { ...pageTemplates, ...partialTemplates, ...fieldTemplates });
+  registerTemplates(host, { ...pageTemplates, ...partialTemplates, ...fieldTemplates, ...fileAndLookupTemplates });
   return FormRenderer;
 }
