@@ -47,6 +47,13 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await cp(join(jquery, 'jquery.min.js'), join(dist, 'plugins/dataform/jquery.js'));
   await cp(join(jquery, 'jquery.min.map'), join(dist, 'plugins/dataform/jquery.min.map'));
 
+  // The map library, loaded by the map field only when a form has one (MAP_LIBRARY_URL).
+  const leaflet = join(root, 'node_modules/leaflet/dist');
+  const vendorLeaflet = join(dist, 'plugins/dataform/vendor/leaflet');
+  await mkdir(vendorLeaflet, { recursive: true });
+  for (const file of ['leaflet.js', 'leaflet.css']) await cp(join(leaflet, file), join(vendorLeaflet, file));
+  await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
+
   for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
   await cp(join(root, 'plugins/dataform/test.html'), join(dist, 'plugins/dataform/test.html'));
 }
