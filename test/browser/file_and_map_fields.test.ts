@@ -155,7 +155,7 @@ describeInBrowser('file and map fields on the response page', () => {
         const same = JSON.stringify(now) === JSON.stringify(settled);
         settled = now;
         return same;
-      }, { intervals: [300] })
+      }, { interval: 300 })
       .toBe(true);
     const moved = settled as { lat: string; lng: string };
     expect(moved.lat).toMatch(/^-?\d+\.\d{7}$/);
