@@ -29,7 +29,7 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await mkdir(devOut, { recursive: true });
 
   const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
-  const script = { bundle: true, format: 'iife', target, sourcemap: true, minify: true, keepNames: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+  const script = { bundle: true, format: 'iife', target, sourcemap: true, minify: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
   await build({ ...script, entryPoints: [join(root, 'plugins/dataform/application.ts')], outfile: join(dist, 'plugins/dataform/application.js') });
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
@@ -46,6 +46,13 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   const jquery = join(root, 'node_modules/jquery/dist');
   await cp(join(jquery, 'jquery.min.js'), join(dist, 'plugins/dataform/jquery.js'));
   await cp(join(jquery, 'jquery.min.map'), join(dist, 'plugins/dataform/jquery.min.map'));
+
+  // The map library, loaded by the map field only when a form has one (MAP_LIBRARY_URL).
+  const leaflet = join(root, 'node_modules/leaflet/dist');
+  const vendorLeaflet = join(dist, 'plugins/dataform/vendor/leaflet');
+  await mkdir(vendorLeaflet, { recursive: true });
+  for (const file of ['leaflet.js', 'leaflet.css']) await cp(join(leaflet, file), join(vendorLeaflet, file));
+  await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
 
   for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
   await cp(join(root, 'plugins/dataform/test.html'), join(dist, 'plugins/dataform/test.html'));

@@ -75,37 +75,6 @@ describe('part templates', () => {
   });
 });
 
-describe('file templates', () => {
-  const files = { files: [{ id: 11, filename: 'a.jpg' }, { id: 12, filename: 'b.pdf' }] };
-
-  it.each([
-    ['file', false],
-    ['file_multi', true],
-  ])('%s: the upload block, then each stored file with its remove control, in order', (type, multiple) => {
-    const view = drawn(field('7', type), { '7': files });
-    const add = view.el.querySelector('.fr_add_file')!;
-    const input = add.querySelector<HTMLInputElement>('input')!;
-    expect(view.el.querySelectorAll('input')).toHaveLength(1);
-    expect([input.type, input.multiple]).toEqual(['file', multiple]);
-    expect(add.querySelector('label')!.htmlFor).toBe(input.id);
-    expect(view.el.querySelector<HTMLLabelElement>('.fr_label')!.htmlFor).not.toBe(input.id);
-    expect(add.querySelectorAll('.fr_error.fr_hidden')).toHaveLength(multiple ? 0 : 1);
-    expect([...view.el.querySelectorAll('.file_link')].map((a) => [a.getAttribute('data-id'), a.textContent])).toEqual([
-      ['11', 'a.jpg'],
-      ['12', 'b.pdf'],
-    ]);
-    expect(view.el.querySelectorAll('[data-fr-remove-file]')).toHaveLength(2);
-  });
-
-  it('uses the model members when they are there: the accepted kinds, and no upload once full', () => {
-    const view = drawn(field('7', 'file'));
-    const holder = redraw(view, { canAddFile: () => false, getAcceptedExtensions: () => ['.pdf'], getFiles: () => [] });
-    expect(holder.querySelector('.fr_add_file')!.classList.contains('fr_hidden')).toBe(true);
-    expect(holder.querySelector('input')!.getAttribute('accept')).toBe('.pdf');
-    expect(holder.querySelector('label')!.textContent).toBe('Upload a file');
-  });
-});
-
 describe('the table template', () => {
   it('writes the rows and cells the table view fills, and the row controls it asks for', () => {
     const view = drawn(field('8', 'table', { field_options: { columns: [{ label: '1' }, { label: '2' }, { label: '3' }], column_totals: true } }));
@@ -128,14 +97,7 @@ describe('the table template', () => {
   });
 });
 
-describe('the remote lookup and the breaks', () => {
-  it('ajax_input: the search input with the chosen label, the icon slot and the hidden option list', () => {
-    const view = drawn(field('9', 'ajax_input'), { '9': { value: 'v1', label: '阿司匹林' } });
-    expect(view.el.querySelector<HTMLInputElement>('input[data-search]')!.value).toBe('阿司匹林');
-    expect(view.el.querySelector('[data-icon]')).not.toBeNull();
-    expect(view.el.querySelector('ul[data-select]')!.classList.contains('fr_hidden')).toBe(true);
-  });
-
+describe('the breaks', () => {
   it.each([
     ['large', 'H2'],
     ['medium', 'H3'],

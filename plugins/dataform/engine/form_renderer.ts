@@ -87,6 +87,13 @@ export class FormRenderer extends View {
   static ORDERED_COUNTRIES: string[];
   static PROVINCES_CA: readonly string[];
   static PROVINCES_US: readonly string[];
+  /** The map field's centre when a field has neither an answer nor a default position. */
+  static DEFAULT_LAT_LNG: readonly [number, number] = [40.7700118, -73.9800453];
+  /** Where the map library's script comes from: a setting of the build, never of the payload. */
+  static MAP_LIBRARY_URL: string = settings.MAP_LIBRARY_URL;
+  // The map library's loading and map making, set by the module run.
+  static loadMapLibrary: (callback: () => void) => void;
+  static initMap: (element: HTMLElement) => unknown;
 
   static get t(): RendererTextTable {
     return texts()!;

@@ -6,11 +6,16 @@ import { cascadedTemplates } from '../templates/cascaded_templates';
 import { choiceTemplates } from '../templates/choice_templates';
 import { compositeTemplates } from '../templates/composite_templates';
 import { dateTemplates } from '../templates/date_templates';
+import { fileAndLookupTemplates } from '../templates/file_and_lookup_templates';
 import { pageTemplates } from '../templates/page_templates';
 import { partialTemplates } from '../templates/partial_templates';
 import { simpleFieldTemplates } from '../templates/simple_field_templates';
 import { textBlockTemplates } from '../templates/text_block_template';
+import { ResponseFieldAjaxInput } from '../views/ajax_input_view';
 import { defineFieldViews } from '../views/field_view_classes';
+import { ResponseFieldFile, ResponseFieldFileMulti } from '../views/file_views';
+import { initMap, loadMapLibrary } from '../views/map_library';
+import { ResponseFieldMapMarker } from '../views/map_marker_view';
 import { Page } from '../views/page_view';
 import { Pagination } from '../views/pagination_view';
 import { buildAddressTables } from './address_tables';
@@ -56,6 +61,8 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   FormRenderer.HTML_ALLOW_LIST = HTML_ALLOW_LIST;
   useAfterSubmitCleaner(formatHTML);
   FormRenderer.VERSION = VERSION;
+  FormRenderer.loadMapLibrary = loadMapLibrary;
+  FormRenderer.initMap = initMap;
   // 5. The country and province lists of the address field.
   const tables = buildAddressTables(host.ISOCountryNames);
   FormRenderer.ORDERED_COUNTRIES = tables.ORDERED_COUNTRIES;
@@ -72,7 +79,8 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   // 9. The plugins.
   Object.assign(FormRenderer.Plugins, { Base, Autosave, BottomBar, ErrorBar, LocalStorage, PageState, WarnBeforeUnload });
   // 10. The page views and the field views.
-  Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews());
+  const ownViews = { file: ResponseFieldFile, file_multi: ResponseFieldFileMulti, map_marker: ResponseFieldMapMarker, ajax_input: ResponseFieldAjaxInput };
+  Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews(ownViews));
   // 11. Accepted file kinds.
   FormRenderer.FILE_TYPES = FILE_TYPES;
   // 12. The text table, with the identity-number check address.
@@ -83,6 +91,7 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
     ...pageTemplates,
     ...partialTemplates,
     ...simpleFieldTemplates,
+    ...fileAndLookupTemplates,
     ...dateTemplates,
     ...addressTemplates,
     ...choiceTemplates,

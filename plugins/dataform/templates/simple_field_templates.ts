@@ -2,14 +2,13 @@ import { FormRenderer } from '../engine/form_renderer';
 import { toList } from '../engine/models/response_field';
 import { textEntry } from '../engine/text_table';
 import { html, safe, type SafeHtml } from '../lib/html';
-import { isRecord } from '../lib/nested';
 import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
 import { HOURS, YEAR, partInput } from './part_input';
 import { typedModel, type FieldTemplateView } from './template_types';
 
-// The field templates of the one-input types, the choice list, the file
-// fields, the table frame and the remote lookup. Each writes inputs that
-// carry binding attributes; the field view binds them after drawing.
+// The field templates of the one-input types, the choice list and the
+// table frame. Each writes inputs that carry binding attributes; the field
+// view binds them after drawing.
 
 type Ctx = TemplateContext<FieldTemplateView>;
 
@@ -26,36 +25,6 @@ const units = (ctx: Ctx): SafeHtml => (isSet(opt(ctx, 'units')) ? html`<span cla
 /** An option's display text: its translated text when it has one, else its label. */
 const optionLabel = (option: { label?: unknown; translated_label?: unknown }): unknown =>
   isSet(option.translated_label) ? option.translated_label : option.label;
-
-interface StoredFile {
-  id?: unknown;
-  filename?: unknown;
-}
-
-const storedFiles = (ctx: Ctx): StoredFile[] => {
-  const model = typedModel(ctx);
-  const files = typeof model.getFiles === 'function' ? model.getFiles() : model.get('value.files');
-  return toList<unknown>(files).filter(isRecord) as StoredFile[];
-};
-
-/** The label and the file input of the file fields, then the stored files with their remove controls. */
-const fileField = (ctx: Ctx, multiple: boolean): SafeHtml => {
-  const model = typedModel(ctx);
-  const files = storedFiles(ctx);
-  const canAdd = typeof model.canAddFile === 'function' ? model.canAddFile() : true;
-  const accepted = typeof model.getAcceptedExtensions === 'function' ? model.getAcceptedExtensions() : undefined;
-  // Not the field's DOM id: the label line targets that one, and a tap on the
-  // label or its review buttons must not open the file chooser.
-  const id = `${ctx.getDomId()}_file`;
-  return html`<div class="fr_add_file${canAdd ? '' : ' fr_hidden'}"><label for="${id}">${
-    files.length ? t('upload_another') : t('upload')
-  }</label><input type="file" id="${id}"${accepted?.length ? html` accept="${accepted.join(',')}"` : ''}${multiple ? safe(' multiple') : ''}>${
-    accepted?.length ? html`<span class="fr_accepted">${t('we_accept')} ${accepted.join(' ')}</span>` : ''
-  }${multiple ? '' : html`<div class="fr_error fr_hidden"></div>`}</div>${files.map(
-    (file) =>
-      html`<div class="fr_file"><a href="#" class="file_link" data-id="${file.id}">${file.filename}</a> <button type="button" class="fr_file_remove" data-fr-remove-file>${t('remove')}</button></div>`,
-  )}`;
-};
 
 const tableField = (ctx: Ctx): SafeHtml => {
   const model = typedModel(ctx);
@@ -122,13 +91,7 @@ export const simpleFieldTemplates: Record<string, Template> = {
     (ctx) => html`<div class="fr_grid">${partInput(ctx, { part: 'sbp' })}<div class="fr_spacer">/</div>${partInput(ctx, { part: 'dbp' })}</div>`,
   ),
   'fields/sumfields': field((ctx) => textInput(ctx)),
-  'fields/file': field((ctx) => fileField(ctx, false)),
-  'fields/file_multi': field((ctx) => fileField(ctx, true)),
   'fields/table': field((ctx) => tableField(ctx)),
-  'fields/ajax_input': field(
-    (ctx) =>
-      html`<div class="fr_ajax_input"><input type="text" id="${ctx.getDomId()}" value="${ctx.model.get('value.label')}" autocomplete="off" data-search><span class="fr_ajax_icon" data-icon></span><ul class="fr-ajax-input-options fr_hidden" data-select></ul></div>`,
-  ),
   'fields/page_break': field(() => html``),
   'fields/section_break': field((ctx) => {
     // The tag comes from a fixed list, never from the definition.

@@ -65,10 +65,13 @@ export class InlineFileUpload {
     const $ = jq();
     const { name, action, method } = this.options;
     const form = elementFrom(
-      html`<form action="${action ?? ''}" method="post" enctype="multipart/form-data" style="position: fixed; left: -9999px; top: 0;">${
+      html`<form action="${action ?? ''}" method="post" enctype="multipart/form-data">${
         method === undefined ? '' : html`<input type="hidden" name="_method" value="${method}">`
       }</form>`,
     ) as HTMLFormElement;
+    // Placed through the style object: a page whose content policy forbids
+    // style attributes in markup would otherwise show the form in its flow.
+    Object.assign(form.style, { position: 'fixed', left: '-9999px', top: '0' });
     // The user can pick the next file at once, in a fresh input with the same attributes.
     const fresh = chosen.cloneNode(false) as HTMLInputElement;
     fresh.value = '';
