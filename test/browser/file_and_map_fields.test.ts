@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { MAP_FRAME } from '../support/map_frame';
 import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
 
 // The built response page, under its content policy: a file picked in the
@@ -110,17 +109,6 @@ describeInBrowser('file and map fields on the response page', () => {
   });
 
   it('places, moves and clears the marker with the map library, and writes nothing the user did not do', async () => {
-    // Until the map template draws its frame, the test draws the map fields with the frame their view expects.
-    await page.evaluate((frame) => {
-      const w = window as unknown as PageWindow;
-      if (document.querySelector('#data-form-renderer .fr_map_map')) return;
-      w.JST['fields/map_marker'] = () => frame;
-      for (const view of w.renderer.fieldViews.values()) {
-        if (view.model.id !== '23' && view.model.id !== '24') continue;
-        view.render();
-        view.trigger('shown');
-      }
-    }, MAP_FRAME);
     await page.waitForSelector(`${field('23')} .leaflet-container`);
     await page.waitForSelector(`${field('24')} .leaflet-marker-icon`);
 

@@ -5,7 +5,6 @@ import { useLogger } from '../../plugins/dataform/lib/logger';
 import { settings } from '../../plugins/dataform/settings';
 import { forgetMapLoading } from '../../plugins/dataform/views/map_library';
 import type { ResponseFieldMapMarker } from '../../plugins/dataform/views/map_marker_view';
-import { ensureMapFrame } from '../support/map_frame';
 import { field, FormRenderer, phoneRenderer } from '../support/renderer_setup';
 import { viewOf } from '../support/view_helpers';
 
@@ -16,7 +15,6 @@ import { viewOf } from '../support/view_helpers';
 const host = globalThis as { L?: unknown; requireOnce?: unknown };
 let restoreLogger: () => void;
 
-beforeAll(() => ensureMapFrame(window.JST as never));
 beforeEach(() => {
   host.L = L;
   restoreLogger = useLogger({ log: () => {}, error: () => {} });
