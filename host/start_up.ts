@@ -64,7 +64,7 @@ export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: Fo
   const text = bridge.getResponseData();
   const data = JSON.parse(text) as ResponseData;
   if (typeof data !== 'object' || data === null) throw new Error('The response payload is no record');
-  ports.log(ports.debug ? JSON.stringify(data) : `response payload: ${JSON.stringify(data).length} characters`);
+  ports.log(ports.debug ? JSON.stringify(data) : `response payload: ${text.length} characters`);
 
   // 2. No link navigates the web view; file links open in the native viewer.
   $(doc).on('click', 'a', function (this: HTMLAnchorElement, event: JQuery.TriggeredEvent) {

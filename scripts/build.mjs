@@ -29,7 +29,7 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await mkdir(devOut, { recursive: true });
 
   const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
-  const script = { bundle: true, format: 'iife', target, sourcemap: true, minify: true, legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+  const script = { bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
   await build({ ...script, entryPoints: [join(root, 'plugins/dataform/application.ts')], outfile: join(dist, 'plugins/dataform/application.js') });
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });

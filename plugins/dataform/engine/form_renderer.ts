@@ -25,6 +25,9 @@ import * as values from './renderer_values';
 import * as saving from './renderer_saving';
 import { texts, type RendererTextTable } from './text_table';
 
+/** Forms with more fields than this draw the pages after the first in the background. */
+export const DRAW_AT_ONCE = 200;
+
 /** A plugin as the renderer builds and calls it. */
 export interface RendererPlugin {
   beforeFormLoad?(): void;
@@ -36,6 +39,9 @@ export type PluginClass = new (renderer: FormRenderer) => RendererPlugin;
 /** The page view as the renderer drives it. */
 export interface PageView extends View {
   models: ResponseField[];
+  drawn: boolean;
+  renderFrame(): PageView;
+  drawFields(): void;
   views: (View & { model: ResponseField; focus(): void; reflectConditions(): void })[];
   show(): void;
   hide(): void;
@@ -120,6 +126,10 @@ export class FormRenderer extends View {
   declare allConditions: CollectedCondition[];
   declare isSaving: boolean;
   declare ruleRuntime: RuleRuntime | undefined;
+  /** Rule texts whose failure the console has already been told of. */
+  declare reportedRules: Set<string>;
+  /** Set once the native part disabled editing: pages drawn later are disabled too. */
+  declare editDisabled: boolean | undefined;
   /** The field view of each field on the pages. */
   declare fieldViews: Map<ResponseField, PageView['views'][number]> | undefined;
   declare changedWhileSaving: boolean;
@@ -144,6 +154,7 @@ export class FormRenderer extends View {
     this.changedWhileSaving = false;
     this.state = new Model({ hasChanges: false });
     this.allConditions = [];
+    this.reportedRules = new Set();
     // 2. the element
     this.$el.addClass('fr_form');
     this.$el.data('formrenderer-instance', this);
@@ -230,14 +241,37 @@ export class FormRenderer extends View {
       this.subviews.pages[pageNumber]!.models.push(model);
     }
     const pages = this.pageNumbers().map((n) => this.subviews.pages[n]!);
+    this.fieldViews = new Map();
     if (!this.options.mobile && this.options.template) {
       this.placeInTemplate(pages);
     } else {
-      for (const page of pages) this.$el.append(page.render().el);
+      // A large paged form draws its first page at once and the others in the
+      // background (or the moment one is shown), so that it opens quickly.
+      const later = this.options.enablePages && models.length > DRAW_AT_ONCE;
+      for (const page of pages) this.$el.append((later && page !== pages[0] ? page.renderFrame() : page.render()).el);
+      if (later) this.once('ready', () => this.drawPagesLater());
     }
-    this.fieldViews = new Map(pages.flatMap((page) => page.views.map((view) => [view.model, view] as const)));
     if (this.isReadOnly()) this.disableInputs();
     this.applyWidgets(this.$el);
+  }
+
+  /** A page's field views exist now: the renderer keeps them, and a read-only page stays read-only. */
+  pageDrawn(page: PageView): void {
+    for (const view of page.views) this.fieldViews?.set(view.model, view);
+    if (this.editDisabled) page.$el.find('input, textarea, button, select').attr('disabled', 'disabled');
+  }
+
+  /** Draws the pages not yet drawn, one per turn of the event loop. */
+  private drawPagesLater(): void {
+    const next = () => {
+      const page = this.pageNumbers()
+        .map((n) => this.subviews.pages[n]!)
+        .find((p) => !p.drawn);
+      if (!page) return;
+      page.drawFields();
+      setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
   }
 
   /** Web mode: every field view goes into its slot of the page's own layout. */
@@ -318,8 +352,14 @@ export class FormRenderer extends View {
       ownId === undefined || ownId === null ? undefined : String(ownId),
     );
     if (outcome.kind === 'error') {
-      // The filled text carries answers: it goes to the console only when debugging.
-      logger.log('code is wrong: ' + (settings.DEBUG_LOGGING ? outcome.filledText : String(text)));
+      // The filled text carries answers: it goes to the console only when
+      // debugging. Otherwise the line names the rule, once per rule: a broken
+      // rule fails on every keystroke, and the console is slow on a phone.
+      if (settings.DEBUG_LOGGING) logger.log('code is wrong: ' + outcome.filledText);
+      else if (!this.reportedRules.has(String(text))) {
+        this.reportedRules.add(String(text));
+        logger.log('code is wrong: ' + String(text));
+      }
       return { kind: 'error', filledText: outcome.filledText };
     }
     return outcome;
@@ -519,6 +559,7 @@ export class FormRenderer extends View {
     values.setChangeLogs(this.response_fields.models, logs);
   }
   disabledEdit(): void {
+    this.editDisabled = true;
     this.$el.find('input, textarea, button, select').attr('disabled', 'disabled');
   }
 

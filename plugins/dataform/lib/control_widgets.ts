@@ -5,12 +5,20 @@ import { jq } from './dom';
 // a page may lack (the designer, tests): what is missing is skipped, and the
 // plain controls work as they are.
 
-const WIDGETS = ['styledSelect', 'styledControls', 'dropdownSelect'] as const;
+/** Each widget, and what it works on: an element without any is left alone. */
+const WIDGETS = [
+  ['styledSelect', 'select'],
+  ['styledControls', 'label.control'],
+  ['dropdownSelect', '[data-dropdown-select]'],
+] as const;
 
 export function applyWidgets($root: JQuery): void {
   const fn = jq().fn as unknown as Record<string, ((this: JQuery) => unknown) | undefined>;
-  for (const widget of WIDGETS) {
+  const roots = $root.toArray() as Element[];
+  for (const [widget, selector] of WIDGETS) {
     const plugin = fn[widget];
-    if (typeof plugin === 'function') plugin.call($root);
+    if (typeof plugin !== 'function') continue;
+    if (!roots.some((root) => root.querySelector(selector) !== null)) continue;
+    plugin.call($root);
   }
 }

@@ -79,16 +79,38 @@ export class View extends Events {
 
   delegateEvents(events: EventMap = this.events()): this {
     this.undelegateEvents();
+    // One delegated handler per event type: it runs the entries whose selector
+    // the element matches, in the order of the map, as separate handlers would.
+    const delegated = new Map<string, { selector: string; method: (e: JQuery.TriggeredEvent) => unknown }[]>();
+    const namespace = `.delegateEvents${this.cid}`;
     for (const [key, handler] of Object.entries(events)) {
       const method = typeof handler === 'function' ? handler : (this as unknown as Record<string, unknown>)[handler];
       if (typeof method !== 'function') continue;
       const match = EVENT_SPLITTER.exec(key);
       if (!match) continue;
       const [, eventName, selector] = match as unknown as [string, string, string];
-      const bound = (event: JQuery.TriggeredEvent) => (method as (e: JQuery.TriggeredEvent) => unknown).call(this, event);
-      const namespaced = `${eventName}.delegateEvents${this.cid}`;
-      if (selector === '') this.$el.on(namespaced, bound);
-      else this.$el.on(namespaced, selector, bound);
+      const call = method as (e: JQuery.TriggeredEvent) => unknown;
+      if (selector === '') {
+        this.$el.on(eventName + namespace, (event: JQuery.TriggeredEvent) => call.call(this, event));
+        continue;
+      }
+      let list = delegated.get(eventName);
+      if (!list) delegated.set(eventName, (list = []));
+      list.push({ selector, method: call });
+    }
+    for (const [eventName, list] of delegated) {
+      const selectors = list.map((entry) => entry.selector).join(', ');
+      this.$el.on(eventName + namespace, selectors, (event: JQuery.TriggeredEvent) => {
+        const element = event.currentTarget as Element;
+        for (const entry of list) {
+          if (!element.matches(entry.selector)) continue;
+          if (entry.method.call(this, event) === false) {
+            event.preventDefault();
+            event.stopPropagation();
+          }
+          if (event.isImmediatePropagationStopped()) break;
+        }
+      });
     }
     return this;
   }

@@ -18,6 +18,8 @@ export class Page extends View {
   declare form_renderer: FormRenderer;
   declare models: ResponseField[];
   declare views: ResponseFieldView[];
+  /** Whether the field views of the page exist. */
+  declare drawn: boolean;
 
   override get className(): string {
     return 'fr_page';
@@ -27,28 +29,46 @@ export class Page extends View {
     this.form_renderer = options.form_renderer as FormRenderer;
     this.models = [];
     this.views = [];
+    this.drawn = false;
   }
 
   override render(): this {
+    this.renderFrame();
+    this.drawFields();
+    return this;
+  }
+
+  /** The page's element, hidden, without its field views yet. */
+  renderFrame(): this {
     this.hide();
+    return this;
+  }
+
+  /** Makes and draws the field views, once. */
+  drawFields(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    const fragment = document.createDocumentFragment();
     for (const model of this.models) {
       const ViewClass = fieldViewClass(model.field_type);
       if (!ViewClass) continue;
       const view = new ViewClass({ model, form_renderer: this.form_renderer });
-      this.$el.append(view.render().el);
+      fragment.appendChild(view.render().el);
       view.reflectConditions();
       this.views.push(view);
     }
-    return this;
+    this.el.appendChild(fragment);
+    this.form_renderer?.pageDrawn?.(this as never);
   }
 
   hide(): void {
-    this.$el.hide();
+    this.el.style.display = 'none';
     for (const view of this.views) view.trigger('hidden');
   }
 
   show(): void {
-    this.$el.show();
+    this.drawFields();
+    this.el.style.display = '';
     for (const view of this.views) view.trigger('shown');
   }
 

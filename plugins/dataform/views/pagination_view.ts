@@ -5,6 +5,8 @@ import type { FormRenderer } from '../engine/form_renderer';
 /** The page bar under the pages. */
 export class Pagination extends View {
   declare form_renderer: FormRenderer;
+  /** The markup the bar shows. */
+  declare drawn: string | undefined;
 
   override initialize(options: ViewOptions): void {
     this.form_renderer = options.form_renderer as FormRenderer;
@@ -27,7 +29,13 @@ export class Pagination extends View {
   }
 
   override render(): this {
-    this.$el.html(renderTemplate('partials/pagination', this));
+    // The bar is drawn again after every validation and change of visibility;
+    // most of the time it reads the same, and then the page is left alone.
+    const markup = renderTemplate('partials/pagination', this);
+    if (markup !== this.drawn) {
+      this.$el.html(markup);
+      this.drawn = markup;
+    }
     this.form_renderer.trigger('viewRendered', this);
     return this;
   }

@@ -110,9 +110,8 @@ export class ResponseFieldView extends View {
   }
 
   reflectConditions(): void {
-    if (this.model.get('admin_only')) this.$el.hide();
-    else if (this.model.isVisible) this.$el.show();
-    else this.$el.hide();
+    const shown = !this.model.get('admin_only') && !!this.model.isVisible;
+    this.el.style.display = shown ? 'block' : 'none';
   }
 
   /** Whether the event happened in this field and not in a field view nested inside it. */
