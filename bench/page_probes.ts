@@ -12,6 +12,8 @@ export interface LoadMarks {
   dataAsked?: number;
   /** When the host script put the built renderer on window, after one forced layout. */
   rendererSet?: number;
+  /** When every page of the form was drawn. */
+  allDrawn?: number;
 }
 
 export interface Sample {
@@ -77,6 +79,13 @@ export function instrumentPage(payloadText: string): void {
       renderer = value;
       void document.body.offsetHeight;
       marks.rendererSet = performance.now();
+      // Pages after the first may be drawn later: note when the last one is.
+      const pages = (value as unknown as { subviews?: { pages?: Record<number, { drawn: boolean; drawFields(): void }> } }).subviews?.pages ?? {};
+      const watch = () => {
+        if (Object.values(pages).every((p) => p.drawn)) marks.allDrawn = performance.now();
+        else setTimeout(watch, 0);
+      };
+      watch();
     },
   });
   w.__benchSample = (op, minMs) => {

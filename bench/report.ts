@@ -28,6 +28,7 @@ export const FIGURES: FigureDefinition[] = [
 /** Reported beside the figures, without a reference. */
 export const INFO_FIGURES: { title: string; key: string; unit: 'ms' }[] = [
   { title: 'load, 100 fields', key: 'load.100', unit: 'ms' },
+  { title: 'getResponseData to every page drawn (pages after the first are drawn in the background), 1,000 fields', key: 'drawn.1000', unit: 'ms' },
   { title: 'first validate after load (draws the errors), 1,000 fields', key: 'validate.first.1000', unit: 'ms' },
   { title: 'first validate after load (draws the errors), 100 fields', key: 'validate.first.100', unit: 'ms' },
 ];

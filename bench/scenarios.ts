@@ -64,6 +64,18 @@ async function openForm(browser: Browser, settings: ScenarioSettings, payloadTex
 
 const loadTime = (marks: LoadMarks): number => (marks.rendererSet ?? NaN) - (marks.dataAsked ?? NaN);
 
+/** From the payload's hand-over until every page of the form is drawn. */
+async function allPagesDrawn(page: Page): Promise<number> {
+  await page.waitForFunction(() => {
+    const r = (window as unknown as { renderer: { subviews: { pages: Record<number, { drawn: boolean }> } } }).renderer;
+    return Object.values(r.subviews.pages).every((p) => p.drawn);
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { renderer: { subviews: { pages: Record<number, { drawn: boolean }> } }; __benchMarks: LoadMarks & { allDrawn?: number } };
+    return (w.__benchMarks.allDrawn ?? NaN) - (w.__benchMarks.dataAsked ?? NaN);
+  });
+}
+
 /** Used JS heap after a full collection, in bytes. */
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -94,6 +106,7 @@ async function shownAfter(page: Page, source: string, values: [string, string], 
 export async function runLargeForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
   const { page, loadMs, errors } = await openForm(browser, settings, text);
   add('load.1000', loadMs);
+  add('drawn.1000', await allPagesDrawn(page));
   add('heap.1000', await heapAfterGc(page));
   const markup = await page.evaluate(captureMarkup);
   const { oneDependent, hundredDependents } = form.probes;
