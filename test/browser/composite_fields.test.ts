@@ -1,32 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, fieldSelector, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // The composite fields on the built response page, under its content policy:
 // a date typed part by part, a blood pressure, a dose, and a table row added
 // and filled all reach the answers in their value forms.
 
-const CSP = "default-src 'self'; script-src 'self'";
-const field = (id: string) => `#data-form-renderer [id="${id}"]`;
+const field = fieldSelector;
 type Values = Record<string, unknown>;
 
 describeInBrowser('composite fields on the response page', () => {
-  let server: DevServer;
-  let browser: Browser;
+  const env = useBrowser({ csp: STRICT_CSP });
   let page: Page;
   let log: PageRecord;
-
-  beforeAll(async () => {
-    server = await startServer({ csp: CSP });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
-    await page.goto(`${server.url}/response.html?payload=composite_fields`);
+    await page.goto(`${env.server().url}/response.html?payload=composite_fields`);
     await page.waitForSelector('.fr_page');
   });
   afterEach(async () => {

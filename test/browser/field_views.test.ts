@@ -1,43 +1,32 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, fieldSelector, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // The built response page drawing a form of three pages, under the content
 // policy it must later run with: typing reaches the answers, leaving a field
 // validates it at the right moment, the page bar moves, and in log mode no
 // control changes an answer.
 
-const CSP = "default-src 'self'; script-src 'self'";
 const FIXTURE = 'views_multi_page';
 const payload = JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', `${FIXTURE}.json`), 'utf8')) as Record<string, unknown>;
 
 type Values = Record<string, unknown>;
-const field = (id: string) => `#data-form-renderer [id="${id}"]`;
+const field = fieldSelector;
 
 describeInBrowser('field views on the response page', () => {
-  let server: DevServer;
-  let browser: Browser;
+  const env = useBrowser({ csp: STRICT_CSP });
   let page: Page;
   let log: PageRecord;
 
-  beforeAll(async () => {
-    server = await startServer({ csp: CSP });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   async function open(overrides: Record<string, unknown> = {}): Promise<void> {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
     if (Object.keys(overrides).length) {
       // the fixture script keeps a payload that is already in place
       await page.addInitScript((p) => Object.assign(window, { __standInPayload: p }), { ...payload, ...overrides });
     }
-    await page.goto(`${server.url}/response.html?payload=${FIXTURE}`);
+    await page.goto(`${env.server().url}/response.html?payload=${FIXTURE}`);
     await page.waitForSelector('.fr_page');
   }
   afterEach(async () => {

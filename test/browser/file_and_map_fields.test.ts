@@ -1,15 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, fieldSelector, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // The built response page, under its content policy: a file picked in the
 // file field goes to a local stand-in of the study's server, and the map
 // field, with the real map library loaded on demand, places, moves and
 // clears its marker, writing nothing that the user did not do.
 
-const CSP = "default-src 'self'; script-src 'self'";
 const FIXTURE = 'file_and_map_fields';
-const field = (id: string) => `#data-form-renderer [id="${id}"]`;
+const field = fieldSelector;
 
 interface Received {
   headers: Record<string, string | string[] | undefined>;
@@ -33,8 +32,6 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 describeInBrowser('file and map fields on the response page', () => {
-  let server: DevServer;
-  let browser: Browser;
   let page: Page;
   let log: PageRecord;
   const received: Received[] = [];
@@ -59,18 +56,11 @@ describeInBrowser('file and map fields on the response page', () => {
     return true;
   };
 
-  beforeAll(async () => {
-    server = await startServer({ csp: CSP, handle });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useBrowser({ csp: STRICT_CSP, handle });
   beforeEach(async () => {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
-    await page.goto(`${server.url}/response.html?payload=${FIXTURE}`);
+    await page.goto(`${env.server().url}/response.html?payload=${FIXTURE}`);
     await page.waitForSelector('.fr_page');
   });
   afterEach(async () => {
@@ -101,7 +91,7 @@ describeInBrowser('file and map fields on the response page', () => {
       ['v', '0'],
     ]);
     expect(received[1]!.headers['x-fr-version']).toBe('0.11.2');
-    expect(received[1]!.headers['x-fr-url']).toBe(`${server.url}/response.html?payload=${FIXTURE}`);
+    expect(received[1]!.headers['x-fr-url']).toBe(`${env.server().url}/response.html?payload=${FIXTURE}`);
     expect(await page.locator(`${field('21')} .file_link`).textContent()).toBe('知情同意书 <v2>.pdf');
     expect(await page.evaluate(() => (window as unknown as PageWindow).renderer.requests)).toBe(0);
     expect(log.errors).toEqual([]);

@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer } from './support/browser';
+import { describeInBrowser, record, useBrowser } from './support/browser';
 
 // A real file, picked in a page of the bundle, goes as a multipart POST to a
 // handler that keeps what it received.
@@ -29,8 +28,6 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 describeInBrowser('inline file upload in the browser', () => {
-  let browser: Browser;
-  let server: DevServer;
   const received: Received[] = [];
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
@@ -53,19 +50,12 @@ describeInBrowser('inline file upload in the browser', () => {
     return true;
   };
 
-  beforeAll(async () => {
-    server = await startServer({ handle });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useBrowser({ handle });
 
   it('posts the picked file with _method, inline_file_upload and the extra fields, and hands the JSON reply to success', async () => {
-    const page = await browser.newPage();
+    const page = await env.browser().newPage();
     const log = record(page);
-    await page.goto(`${server.url}/upload_page.html`);
+    await page.goto(`${env.server().url}/upload_page.html`);
     await page.evaluate(() => {
       const w = window as unknown as { jQuery: JQueryStatic; seen: unknown[] };
       w.seen = [];

@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Dialog, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // The review dialogs on the built response page, under the content policy it
 // runs with: a data change in log mode reaches the answers and the change
 // log, and the query reply on the phone gives the note that submitting needs.
 
-const CSP = "default-src 'self'; script-src 'self'";
 const FIXTURE = 'review_dialogs';
 const payload = JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', `${FIXTURE}.json`), 'utf8')) as Record<string, unknown>;
 
@@ -15,28 +14,18 @@ type Calls = { method: string; args: unknown[] }[];
 const FIELD = '#data-form-renderer [id="301"]';
 
 describeInBrowser('review dialogs on the response page', () => {
-  let server: DevServer;
-  let browser: Browser;
+  const env = useBrowser({ csp: STRICT_CSP });
   let page: Page;
   let log: PageRecord;
   /** The web view's dialogs seen so far, answered from the queue (accepted as filled in when it is empty). */
   let seen: { type: string; message: string; filledIn: string }[];
   let answers: (string | null)[];
-
-  beforeAll(async () => {
-    server = await startServer({ csp: CSP });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   afterEach(async () => {
     await page?.close();
   });
 
   async function open(overrides: Record<string, unknown> = {}): Promise<void> {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
     seen = [];
     answers = [];
@@ -48,7 +37,7 @@ describeInBrowser('review dialogs on the response page', () => {
     if (Object.keys(overrides).length) {
       await page.addInitScript((p) => Object.assign(window, { __standInPayload: p }), { ...payload, ...overrides });
     }
-    await page.goto(`${server.url}/response.html?payload=${FIXTURE}`);
+    await page.goto(`${env.server().url}/response.html?payload=${FIXTURE}`);
     await page.waitForSelector('.fr_page');
   }
 

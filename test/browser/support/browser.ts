@@ -35,12 +35,18 @@ export function record(page: Page): PageRecord {
 
 export { startServer, type DevServer };
 
+/** The content policy the response page must run under: no inline script or style, no eval. */
+export const STRICT_CSP = "default-src 'self'; script-src 'self'";
+
+/** A field's element on the response page, by its id (ids are digits, so no #id). */
+export const fieldSelector = (id: string): string => `#data-form-renderer [id="${id}"]`;
+
 /** A server and a browser for the tests of one file, started once and closed after them. */
-export function useBrowser(): { server: () => DevServer; browser: () => Browser } {
+export function useBrowser(options?: Parameters<typeof startServer>[0]): { server: () => DevServer; browser: () => Browser } {
   let server: DevServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {
