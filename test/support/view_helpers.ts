@@ -1,5 +1,7 @@
 import type { FormRenderer } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
 import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
+import { field, phoneRenderer } from './renderer_setup';
 
 // Reaching and working the drawn fields of a renderer in jsdom.
 
@@ -26,3 +28,15 @@ export function choose(select: HTMLSelectElement, value: string): void {
 export const inputs = (root: Element, selector = 'input, textarea, select, button'): HTMLElement[] => [
   ...root.querySelectorAll<HTMLElement>(selector),
 ];
+
+/** The view of one field drawn alone on an editable phone form. */
+export const drawn = (definition: ReturnType<typeof field>, responses: Record<string, unknown> = {}, options: Partial<FormRendererOptions> = {}) =>
+  viewOf(phoneRenderer({ response_fields: [definition], responses, enable_edit: true }, options), definition.id);
+
+/** Draws the view's field template again with some members of the model or view replaced. */
+export const redraw = (view: ResponseFieldView, model: object, members: object = {}): HTMLElement => {
+  const context = Object.assign(Object.create(view), { model: Object.assign(Object.create(view.model), model) }, members);
+  const holder = document.createElement('div');
+  holder.innerHTML = window.JST![`fields/${view.field_type}`]!(context);
+  return holder;
+};

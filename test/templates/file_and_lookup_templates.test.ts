@@ -1,20 +1,8 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
-import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
-import { field, phoneRenderer } from '../support/renderer_setup';
-import { viewOf } from '../support/view_helpers';
+import { field } from '../support/renderer_setup';
+import { drawn, redraw } from '../support/view_helpers';
 
 // What the file and remote lookup views rely on in their templates.
 
-const drawn = (definition: ReturnType<typeof field>, responses: Record<string, unknown> = {}, options: Partial<FormRendererOptions> = {}) =>
-  viewOf(phoneRenderer({ response_fields: [definition], responses, enable_edit: true }, options), definition.id);
-
-/** Draws the view's field template again with some members of the model or view replaced. */
-const redraw = (view: ResponseFieldView, model: object, members: object = {}) => {
-  const context = Object.assign(Object.create(view), { model: Object.assign(Object.create(view.model), model) }, members);
-  const holder = document.createElement('div');
-  holder.innerHTML = window.JST![`fields/${view.field_type}`]!(context);
-  return holder;
-};
 
 describe('file templates', () => {
   const files = { files: [{ id: 11, filename: 'a.jpg' }, { id: 12, filename: 'b.pdf' }] };

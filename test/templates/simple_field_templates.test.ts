@@ -1,20 +1,8 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
-import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
-import { field, phoneRenderer } from '../support/renderer_setup';
-import { viewOf } from '../support/view_helpers';
+import { field } from '../support/renderer_setup';
+import { drawn, redraw } from '../support/view_helpers';
 
 // What the views and the page rely on in the simple field templates.
 
-const drawn = (definition: ReturnType<typeof field>, responses: Record<string, unknown> = {}, options: Partial<FormRendererOptions> = {}) =>
-  viewOf(phoneRenderer({ response_fields: [definition], responses, enable_edit: true }, options), definition.id);
-
-/** Draws the view's field template again with some members of the model or view replaced. */
-const redraw = (view: ResponseFieldView, model: object, members: object = {}) => {
-  const context = Object.assign(Object.create(view), { model: Object.assign(Object.create(view.model), model) }, members);
-  const holder = document.createElement('div');
-  holder.innerHTML = window.JST![`fields/${view.field_type}`]!(context);
-  return holder;
-};
 
 const attrs = (el: Element | null, ...names: string[]) => names.map((n) => el?.getAttribute(n) ?? null);
 
