@@ -25,7 +25,7 @@ const options = (...labels: string[]) => labels.map((label) => ({ label }));
 function hostilePayload(h: string, mode: { log: boolean }) {
   const fields = [
     { id: '1', label: h, field_type: 'text', required: false, field_options: { size: h, description: h, description_dialog: false } },
-    { id: '2', label: '{{1}} / {{value}}', field_type: 'paragraph', required: false, field_options: { description: '<b>{{1}}</b>' } },
+    { id: '2', label: '{{1}} / {{value}}', field_type: 'paragraph', required: false, field_options: { description: '<b>{{1}}</b>', minlength: h, maxlength: h, min_max_length_units: h } },
     { id: '3', label: h, field_type: 'checkboxes', required: false, field_options: { options: options(h, 'B'), include_other_option: true } },
     { id: '4', label: h, field_type: 'radio', required: false, field_options: { options: options(h, 'B'), include_other_option: true } },
     { id: '5', label: h, field_type: 'dropdown', required: false, field_options: { options: options('A', h), include_blank_option: true } },
@@ -34,7 +34,7 @@ function hostilePayload(h: string, mode: { log: boolean }) {
       label: h,
       field_type: 'number',
       required: false,
-      field_options: { units: h, minlength: h, code_validators: [{ value: '"{{1}}" == "never" || {{1}} > 0', message: h }] },
+      field_options: { units: h, min: h, max: h, code_validators: [{ value: '"{{1}}" == "never" || {{1}} > 0', message: h }] },
     },
     { id: '7', label: h, field_type: 'block_of_text', required: false, field_options: { description: `${h}<p>{{1}}</p><a href="javascript:__pwned(20)">x</a>`, image: h, size: h } },
     { id: '8', label: h, field_type: 'section_break', required: false, field_options: { description: h, size: h } },

@@ -146,6 +146,19 @@ describe('payloads of the wrong shape that still draw what they can', () => {
     expect(bridge.callsOf('submitResponse')).toEqual([]);
   });
 
+  it('field ids that name members of every record keep their answers and notes like any other', () => {
+    const ids = ['__proto__', 'constructor', 'toString', 'a.b', '0'];
+    // Written as JSON text: a literal would set the prototype instead of an entry.
+    const map = (prefix: string) => `{${ids.map((id) => `"${id}": "${prefix}${id}"`).join(', ')}}`;
+    const text = `{"response_fields": ${JSON.stringify(ids.map((id) => field(id, 'text')))}, "responses": ${map('v-')}, "notes": ${map('n-')}, "queried_fields": {"__proto__": "q"}}`;
+    const booted = boot(text);
+    booted.functions.saveResponse(true);
+    const [pieces, notes] = booted.bridge.callsOf('saveResponse')[0] as [string[], string];
+    expect(JSON.parse(pieces.join(''))).toEqual(JSON.parse(map('v-')));
+    expect(JSON.parse(notes)).toEqual(JSON.parse(map('n-')));
+    expect(Object.keys(JSON.parse(notes))).toEqual(Object.keys(JSON.parse(map('n-'))));
+  });
+
   it('missing maps count as empty ones, and maps of the wrong kind hold nothing', () => {
     const { values, notes } = draw({
       response_fields: [field('1', 'text'), field('2', 'text')],

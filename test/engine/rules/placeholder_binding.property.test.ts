@@ -17,7 +17,7 @@ const evaluator = new RuleEvaluator(createFunctionRegistry(library));
 
 type Answers = Record<string, string>;
 const KEYS = ['1', '2', '3.sbp'] as const;
-const answers = fc.record({ '1': anyText(), '2': anyText(), '3.sbp': anyText() });
+const answers: fc.Arbitrary<Answers> = fc.record({ '1': anyText(), '2': anyText(), '3.sbp': anyText() });
 const run = (text: string, given: Answers): RuleOutcome => {
   calls.length = 0;
   return evaluator.evaluateCode(text, (key) => (Object.prototype.hasOwnProperty.call(given, key) ? given[key] : undefined), true);
