@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { createStandInBridge } from '../../dev/bridge_stand_in';
+import { createPageFunctions, type PageRenderer } from '../../host/page_functions';
 import type { FormRenderer } from '../../plugins/dataform/engine/form_renderer';
 import { jq } from '../../plugins/dataform/lib/dom';
 import { anyText } from '../support/arbitraries';
@@ -45,6 +47,7 @@ type Edit =
   | { kind: 'click' | 'dblclick' | 'choose'; field: number; option: number }
   | { kind: 'leave'; field: number }
   | { kind: 'validate' }
+  | { kind: 'handOver' }
   | { kind: 'wait' };
 
 const edit: fc.Arbitrary<Edit> = fc.oneof(
@@ -52,6 +55,7 @@ const edit: fc.Arbitrary<Edit> = fc.oneof(
   fc.record({ kind: fc.constantFrom('click' as const, 'dblclick' as const, 'choose' as const), field: fc.nat(), option: fc.nat({ max: OPTIONS.length }) }),
   fc.record({ kind: fc.constant('leave' as const), field: fc.nat() }),
   fc.constant({ kind: 'validate' as const }),
+  fc.constant({ kind: 'handOver' as const }),
   fc.constant({ kind: 'wait' as const }),
 );
 
@@ -140,9 +144,42 @@ function handedOver(renderer: FormRenderer): Record<string, unknown> {
   return values;
 }
 
+/** The page functions of the response page over the renderer, with the native part's stand-in. */
+function pageOf(renderer: FormRenderer) {
+  const bridge = createStandInBridge({ script: { forceSubmit: () => true } });
+  const functions = createPageFunctions({
+    bridge: () => bridge,
+    renderer: () => renderer as unknown as PageRenderer,
+    dialogs: { alert: () => {}, confirm: () => true, prompt: () => '原因' },
+    log: () => {},
+    debug: false,
+  });
+  return { bridge, functions };
+}
+
+/** The page functions that hand the answers over, in the order the native part may call them; the ValueMap of the first. */
+function handOver(renderer: FormRenderer): Record<string, unknown> {
+  const { bridge, functions } = pageOf(renderer);
+  functions.saveResponse(true);
+  functions.validateResponse();
+  functions.nextResponse();
+  functions.submitResponse();
+  functions.replyQuerySubmit();
+  functions.closeResponse();
+  const [pieces] = bridge.callsOf('saveResponse')[0] as [string[]];
+  const values = pieces.join('');
+  // every hand-over carries the same answers
+  expect(bridge.callsOf('nextResponse')[0]![0]).toBe(values);
+  return JSON.parse(values) as Record<string, unknown>;
+}
+
 function apply(renderer: FormRenderer, specs: FieldSpec[], step: Edit): void {
   if (step.kind === 'validate') {
     renderer.validate();
+    return;
+  }
+  if (step.kind === 'handOver') {
+    expect(handOver(renderer)).toEqual(JSON.parse(JSON.stringify(renderer.getValue())));
     return;
   }
   if (step.kind === 'wait') {
