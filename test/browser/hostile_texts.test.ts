@@ -54,6 +54,11 @@ function hostilePayload(h: string, mode: { log: boolean }) {
       required: false,
       field_options: { code_conditions: [{ method: 'code', value: '"{{1}}" != "" && "{{1}}" != "\\"" ' }] },
     },
+    { id: '13', label: h, field_type: 'date', required: false, field_options: {} },
+    { id: '14', label: h, field_type: 'bloodpressure', required: false, field_options: {} },
+    { id: '15', label: h, field_type: 'dose', required: false, field_options: { options: options(h), units: h } },
+    { id: '16', label: h, field_type: 'table', required: false, field_options: { columns: [{ label: h }] } },
+    { id: '17', label: h, field_type: 'chinacity', required: false, field_options: {} },
   ];
   const responses = {
     '1': h,
@@ -65,6 +70,11 @@ function hostilePayload(h: string, mode: { log: boolean }) {
     '9': { value: h, label: h },
     '10': { files: [{ id: h, filename: h }] },
     '11': { street: h, city: h, state: h, zipcode: h, country: 'CN' },
+    '13': { year: h, month: h, day: h },
+    '14': { sbp: h, dbp: h },
+    '15': { value: h, unit: h },
+    '16': [[h]],
+    '17': { province: h, city: h },
   };
   return {
     payload: {
@@ -198,6 +208,11 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
     expect(await field('4').locator('input[type=text]').inputValue()).toBe(h);
     expect(await field('9').locator('input[data-search]').inputValue()).toBe(h);
     for (const input of await field('11').locator('input[type=text]').all()) expect(await input.inputValue()).toBe(h);
+    for (const id of ['13', '14']) for (const input of await field(id).locator('input[type=text]').all()) expect(await input.inputValue()).toBe(h);
+    expect(await field('15').locator('input[type=text]').inputValue()).toBe(h);
+    // a unit shows without the code before its first "="
+    expect(await texts('#data-form-renderer [id="15"] select option')).toContain((h.includes('=') ? h.slice(h.indexOf('=') + 1) : h).trim());
+    expect(await field('16').textContent()).toContain(h);
     expect(await field('10').locator('.file_link').textContent()).toBe(h);
     expect(await field('10').locator('.file_link').getAttribute('data-id')).toBe(h);
 
