@@ -215,6 +215,10 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
     expect(await field('16').textContent()).toContain(h);
     expect(await field('10').locator('.file_link').textContent()).toBe(h);
     expect(await field('10').locator('.file_link').getAttribute('data-id')).toBe(h);
+    // a tap on the file opens the native viewer with the stored id and name, and navigates nowhere
+    await field('10').locator('.file_link').click();
+    expect(await page.evaluate(() => (window as unknown as PageWindow).Orvalis.calls.filter((c) => c.method === 'viewImage').map((c) => c.args))).toEqual([[h, h]]);
+    expect(page.url()).toBe(`${server.url}/response.html?payload=none`);
 
     // the query and the note in the reply prompt of the phone, cancelled
     await field('1').locator('.note-dialog-btn').click();
