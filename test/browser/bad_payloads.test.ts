@@ -84,6 +84,7 @@ describeInBrowser('bad payloads on the response page', () => {
       JSON.stringify({
         response_fields: [
           field(1, 'text', []),
+          field('1', 'radio', { options: [{ label: '1= 是' }] }),
           field('2', 'hologram'),
           null,
           field('3', 'number', null),

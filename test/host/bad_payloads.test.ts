@@ -146,6 +146,26 @@ describe('payloads of the wrong shape that still draw what they can', () => {
     expect(bridge.callsOf('submitResponse')).toEqual([]);
   });
 
+  it('a numeric and a text id that name one field: only the first field of that id is drawn, and its answer goes back unchanged', () => {
+    const { values, notes } = draw({
+      response_fields: [
+        field(1 as unknown as string, 'text'),
+        field('1', 'radio', { field_options: { options: [{ label: '1= 是' }] } }),
+        field('2', 'section_break'),
+        field('2', 'section_break'),
+        field('3', 'text'),
+        field(3 as unknown as string, 'number'),
+      ],
+      responses: { '1': '受试者甲', '3': 'c' },
+      notes: { '1': '已核实' },
+    });
+    expect(values).toEqual({ '1': '受试者甲', '3': 'c' });
+    expect(notes).toEqual({ '1': '已核实' });
+    // non-input fields are not answers: both section titles stay
+    expect(document.querySelectorAll('#data-form-renderer .fr_response_field_section_break')).toHaveLength(2);
+    expect(document.querySelectorAll('#data-form-renderer .fr_response_field_radio, #data-form-renderer .fr_response_field_number')).toHaveLength(0);
+  });
+
   it('field ids that name members of every record keep their answers and notes like any other', () => {
     const ids = ['__proto__', 'constructor', 'toString', 'a.b', '0'];
     // Written as JSON text: a literal would set the prototype instead of an entry.

@@ -187,10 +187,21 @@ export class FormRenderer extends View {
   initResponseFields(): void {
     this.response_fields = new Collection<ResponseField>();
     const response = this.options.response ?? {};
+    // Ids are compared as text, so 1 and "1" are one field: a later input field
+    // of a taken id would share its answer and overwrite it in the hand-over.
+    const taken = new Set<string>();
     for (const definition of this.options.response_fields ?? []) {
       if (!definition || typeof definition !== 'object') continue;
       const Model = findModelClass(FormRenderer.Models, (definition as FieldDefinition).field_type);
       if (!Model) continue;
+      const id = (definition as FieldDefinition).id;
+      if (Model.prototype.input_field && id !== undefined && id !== null && id !== '') {
+        if (taken.has(String(id))) {
+          logger.log(`[FormRenderer] field ${String(id)} is defined twice: only the first one is drawn`);
+          continue;
+        }
+        taken.add(String(id));
+      }
       const model = new Model(definition as FieldDefinition, { form_renderer: this });
       if (model.input_field) model.setExistingValue(deepCopy(ownEntry(response.responses, model.id)));
       this.response_fields.add(model);
