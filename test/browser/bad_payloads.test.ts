@@ -69,6 +69,7 @@ describeInBrowser('bad payloads on the response page', () => {
     ['a text that is no JSON', '<html><body>502 Bad Gateway</body></html>'],
     ['response_fields that is no list', JSON.stringify({ response_fields: { '1': field('1', 'text') }, responses: { '1': 'a' } })],
     ['no responses', JSON.stringify({ response_fields: [field('1', 'text')] })],
+    ['two input fields of one id, numeric and as text', JSON.stringify({ response_fields: [field(1, 'text'), field('1', 'radio')], responses: { '1': 'a' } })],
   ])('%s: the page stops with its loading text', async (_name, text) => {
     const outcome = await open(text);
     expect(outcome.loading).toBe(LOADING);
@@ -84,7 +85,6 @@ describeInBrowser('bad payloads on the response page', () => {
       JSON.stringify({
         response_fields: [
           field(1, 'text', []),
-          field('1', 'radio', { options: [{ label: '1= 是' }] }),
           field('2', 'hologram'),
           null,
           field('3', 'number', null),

@@ -85,6 +85,22 @@ describe('payloads that stop the page with its loading text', () => {
     ]);
   });
 
+  it('input fields that share an id, numeric or as text, which would overwrite each other\'s answer in the hand-over', () => {
+    const payload = (fields: unknown[]) => JSON.stringify({ response_fields: fields, responses: { '1': '受试者甲', '3': 'c' }, notes: { '1': '已核实' } });
+    const { renderer, failure, functions, bridge } = boot(
+      payload([field(1 as unknown as string, 'text'), field('2', 'text'), field('1', 'radio', { field_options: { options: [{ label: '1= 是' }] } })]),
+    );
+    expect(String(failure)).toContain('More than one input field has the id 1');
+    expect(renderer).toBeUndefined();
+    expect(document.getElementById('data-form-renderer')!.textContent).toBe(LOADING);
+    functions.saveResponse(true);
+    expect(bridge.callsOf('saveResponse')).toEqual([]);
+    // section titles and page breaks carry no answer: they may share ids
+    const drawn = boot(payload([field('1', 'text'), field('2', 'section_break'), field('2', 'section_break'), field('3', 'text')]));
+    expect(drawn.failure).toBeUndefined();
+    expect(drawn.renderer!.getValue()).toEqual({ '1': '受试者甲', '3': 'c' });
+  });
+
   it('a renderer that fails half-way leaves the loading text, not a half-drawn form', () => {
     const Views = FormRenderer.Views as Record<string, unknown>;
     const Page = Views.Page as { prototype: { render(): unknown } };
@@ -144,26 +160,6 @@ describe('payloads of the wrong shape that still draw what they can', () => {
     functions.submitResponse();
     // field 3 has no reply yet: nothing is sent
     expect(bridge.callsOf('submitResponse')).toEqual([]);
-  });
-
-  it('a numeric and a text id that name one field: only the first field of that id is drawn, and its answer goes back unchanged', () => {
-    const { values, notes } = draw({
-      response_fields: [
-        field(1 as unknown as string, 'text'),
-        field('1', 'radio', { field_options: { options: [{ label: '1= 是' }] } }),
-        field('2', 'section_break'),
-        field('2', 'section_break'),
-        field('3', 'text'),
-        field(3 as unknown as string, 'number'),
-      ],
-      responses: { '1': '受试者甲', '3': 'c' },
-      notes: { '1': '已核实' },
-    });
-    expect(values).toEqual({ '1': '受试者甲', '3': 'c' });
-    expect(notes).toEqual({ '1': '已核实' });
-    // non-input fields are not answers: both section titles stay
-    expect(document.querySelectorAll('#data-form-renderer .fr_response_field_section_break')).toHaveLength(2);
-    expect(document.querySelectorAll('#data-form-renderer .fr_response_field_radio, #data-form-renderer .fr_response_field_number')).toHaveLength(0);
   });
 
   it('field ids that name members of every record keep their answers and notes like any other', () => {
