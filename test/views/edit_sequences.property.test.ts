@@ -103,7 +103,7 @@ function shownAnswers(renderer: FormRenderer): Record<string, unknown> {
         break;
       }
       case 'checkboxes':
-        out[id] = Object.fromEntries([...wrapper.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].map((box, k) => [OPTIONS[k], box.checked]));
+        out[id] = ticked(Object.fromEntries([...wrapper.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].map((box, k) => [OPTIONS[k], box.checked])));
         break;
       case 'dropdown':
         out[id] = wrapper.querySelector('select')!.value;
@@ -126,6 +126,9 @@ function shownAnswers(renderer: FormRenderer): Record<string, unknown> {
   return out;
 }
 
+const ticked = (value: unknown): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(typeof value === 'object' && value !== null ? value : {}).filter(([, box]) => box === true));
+
 /** The parts of a composite answer that hold text: an empty part and a missing one look the same in the inputs. */
 const filledParts = (value: unknown): Record<string, unknown> =>
   Object.fromEntries(Object.entries(typeof value === 'object' && value !== null ? value : {}).filter(([, part]) => part !== '' && part !== undefined && part !== null));
@@ -135,7 +138,11 @@ function handedOver(renderer: FormRenderer): Record<string, unknown> {
   const values = JSON.parse(JSON.stringify(renderer.getValue())) as Record<string, unknown>;
   for (const model of renderer.response_fields.models) {
     const id = String(model.id);
-    if (TEXT_TYPES.includes(model.field_type as FieldType) && model.isVisible && !(id in values)) values[id] = '';
+    // In log mode a field that was hidden comes back with no answer (null), which its inputs show empty.
+    if (TEXT_TYPES.includes(model.field_type as FieldType) && model.isVisible && (values[id] === undefined || values[id] === null)) values[id] = '';
+    if (model.field_type === 'radio' && model.isVisible && !(values[id] as { selected?: unknown } | null)?.selected) values[id] = { selected: '' };
+    // Tick boxes compare by the ticked ones: a cleared answer has no entries at all.
+    if (model.field_type === 'checkboxes' && model.isVisible) values[id] = ticked(values[id]);
     // A one-line input shows a stored answer without its line breaks; the answer itself keeps them.
     if ((model.field_type === 'text' || model.field_type === 'number') && typeof values[id] === 'string') values[id] = (values[id] as string).replace(/[\r\n]/g, '');
     if (model.field_type === 'dropdown' && model.isVisible) values[id] = values[id] ?? '';
@@ -212,6 +219,38 @@ function apply(renderer: FormRenderer, specs: FieldSpec[], step: Edit): void {
   }
 }
 
+type DataChange = { field: number; part: number; text: string; option: number; reason: string };
+
+const dataChange: fc.Arbitrary<DataChange> = fc.record({
+  field: fc.nat(),
+  part: fc.nat(),
+  text: fc.oneof(anyText(), fc.constantFrom(...OPTIONS, 'x', '5')),
+  option: fc.nat({ max: OPTIONS.length - 1 }),
+  reason: fc.oneof(anyText(), fc.constantFrom('  核对原始记录  ', '', '   ')),
+});
+
+/** A data change as the user makes it in log mode: the dialog, the copy edited, a reason, save. Whether it was saved. */
+function makeDataChange(specs: FieldSpec[], change: DataChange): { id: string; reason: string } | undefined {
+  const id = idOf(change.field % specs.length);
+  const el = viewElement(id);
+  const button = el?.querySelector(':scope > .fr_response_field_main .log-dialog-btn');
+  if (!shown(el) || !button) return undefined;
+  button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  const dialog = [...el.children].find((child) => child.id === 'logModal')!;
+  const slot = dialog.querySelector('.fr_log_slot')!;
+  const inputs = slot.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.fr_field_wrapper input[type=text], .fr_field_wrapper textarea');
+  const input = inputs[change.part % Math.max(inputs.length, 1)];
+  const controls = slot.querySelectorAll<HTMLInputElement>('.fr_field_wrapper input[type=radio], .fr_field_wrapper input[type=checkbox]');
+  const select = slot.querySelector<HTMLSelectElement>('.fr_field_wrapper select');
+  if (controls.length) controls[change.option % controls.length]!.click();
+  else if (select) choose(select, OPTIONS[change.option]!);
+  else if (input) typeInto(input, change.text);
+  dialog.querySelector<HTMLTextAreaElement>('[id="log-text"]')!.value = change.reason;
+  dialog.querySelector<HTMLElement>('[id="save-log-btn"]')!.click();
+  vi.advanceTimersByTime(500);
+  return change.reason.trim() === '' ? undefined : { id, reason: change.reason.trim() };
+}
+
 describe('random edit sequences on a generated form', () => {
   const uncaught: unknown[] = [];
   const onError = (event: ErrorEvent) => uncaught.push(event.error ?? event.message);
@@ -240,6 +279,28 @@ describe('random edit sequences on a generated form', () => {
         expect(uncaught).toEqual([]);
       }),
       { numRuns: 120 },
+    );
+  }, 60_000);
+
+  it('in log mode, data changes keep ValueMap equal to what the visible fields show, and ChangeLogMap holds one entry per saved change', () => {
+    fc.assert(
+      fc.property(fc.array(fieldSpec, { minLength: 1, maxLength: 6 }), fc.array(dataChange, { maxLength: 10 }), (specs, changes) => {
+        uncaught.length = 0;
+        vi.clearAllTimers();
+        const renderer = phoneRenderer({ ...payload(specs), enable_log: true });
+        const saved: Record<string, string[]> = {};
+        for (const change of changes) {
+          const made = makeDataChange(specs, change);
+          if (made) (saved[made.id] ??= []).push(made.reason);
+          expect(handedOver(renderer)).toEqual(shownAnswers(renderer));
+          const logs = renderer.getChangeLogs() as Record<string, unknown[][]>;
+          expect(Object.fromEntries(Object.entries(logs).map(([id, entries]) => [id, entries.map((entry) => entry[3])]))).toEqual(saved);
+          if (made) expect(renderer.getNote()[made.id]).toBe(made.reason);
+        }
+        vi.advanceTimersByTime(1000);
+        expect(uncaught).toEqual([]);
+      }),
+      { numRuns: 60 },
     );
   }, 60_000);
 });
