@@ -50,9 +50,8 @@ export const footer = (saveId?: 'save-log-btn' | 'save-note-btn'): SafeHtml =>
 /**
  * One part of a dialog, looked up inside that dialog only. Several field
  * views hold dialogs with the same ids, and some DOM engines (the test DOM
- * among them) answer an id
- * selector from the document's first element of that id, so "#name" is
- * looked up as the attribute it stands for.
+ * among them) answer an id selector from the document's first element of
+ * that id, so "#name" is looked up as the attribute it stands for.
  */
 export function part<T extends HTMLElement = HTMLElement>(dialog: HTMLElement, selector: string): T {
   const byId = /^#([\w-]+)$/.exec(selector);
