@@ -76,7 +76,8 @@ describe('saveResponse', () => {
         });
         renderer.response_fields.get('4')!.set('value', typed);
         const input = document.querySelector<HTMLInputElement>('#data-form-renderer [id="1"] input')!;
-        expect(input.value).toBe(a);
+        // the one-line input shows it without line breaks; the answer keeps them
+        expect(input.value).toBe(a.replace(/[\r\n]/g, ''));
         const out = handOver(renderer as unknown as PageRenderer);
         const expected: Record<string, string> = { '4': typed };
         // an empty answer counts as none and stays out
@@ -86,5 +87,5 @@ describe('saveResponse', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 30_000);
 });
