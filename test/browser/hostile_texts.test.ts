@@ -123,7 +123,8 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     if (req.url === '/api/form_renderer/file') {
       for await (const chunk of req) void chunk;
-      const fail = req.headers['x-test-fail'] !== undefined || current.length % 2 === 1;
+      // Texts of odd length are refused, so both the reply and the failure carry hostile text.
+      const fail = current.length % 2 === 1;
       res.writeHead(fail ? 500 : 200, { 'content-type': fail ? 'text/html' : 'application/json' });
       res.end(fail ? current : JSON.stringify({ file_id: current }));
       return true;
