@@ -17,7 +17,7 @@ const TYPES = ['text', 'number', 'paragraph', 'radio', 'checkboxes', 'dropdown',
 type FieldType = (typeof TYPES)[number];
 const TEXT_TYPES: readonly FieldType[] = ['text', 'number', 'paragraph'];
 
-interface FieldSpec {
+interface FieldPlan {
   type: FieldType;
   /** A display condition on an earlier field, by its position. */
   condition?: { source: number; method: 'eq' | 'not' | 'contains' | 'does_not_contain'; value: string };
@@ -27,7 +27,7 @@ interface FieldSpec {
   stored: string | undefined;
 }
 
-const fieldSpec = fc.record({
+const fieldPlan = fc.record({
   type: fc.constantFrom(...TYPES),
   condition: fc.option(
     fc.record({
@@ -61,26 +61,26 @@ const edit: fc.Arbitrary<Edit> = fc.oneof(
 
 const idOf = (index: number) => String(index + 1);
 
-function payload(specs: FieldSpec[]) {
+function payload(plans: FieldPlan[]) {
   const responses: Record<string, unknown> = {};
-  const fields = specs.map((spec, i) => {
+  const fields = plans.map((plan, i) => {
     const id = idOf(i);
     const field_options: Record<string, unknown> = { options: OPTIONS.map((label) => ({ label })), include_blank_option: i % 2 === 0 };
     // Conditions name earlier fields only, as the designer offers them.
-    if (i > 0 && spec.condition) {
-      field_options.conditions = [{ action: 'show', response_field_id: idOf(spec.condition.source % i), method: spec.condition.method, value: spec.condition.value }];
+    if (i > 0 && plan.condition) {
+      field_options.conditions = [{ action: 'show', response_field_id: idOf(plan.condition.source % i), method: plan.condition.method, value: plan.condition.value }];
     }
-    if (i > 0 && spec.code) field_options.code_conditions = [{ method: 'code', value: spec.code.text.replace('{{id}}', `{{${idOf(spec.code.source % i)}}}`) }];
-    if (spec.anyCondition) field_options.condition_method = 'any';
-    if (spec.stored !== undefined) {
+    if (i > 0 && plan.code) field_options.code_conditions = [{ method: 'code', value: plan.code.text.replace('{{id}}', `{{${idOf(plan.code.source % i)}}}`) }];
+    if (plan.anyCondition) field_options.condition_method = 'any';
+    if (plan.stored !== undefined) {
       // A stored choice names one of the options; an answer from a list the form no longer has shows as no choice.
-      const option = OPTIONS[spec.stored.length % OPTIONS.length]!;
-      if (TEXT_TYPES.includes(spec.type)) responses[id] = spec.stored;
-      if (spec.type === 'dropdown') responses[id] = option;
-      if (spec.type === 'radio') responses[id] = { selected: option };
-      if (spec.type === 'checkboxes') responses[id] = { [option]: true };
+      const option = OPTIONS[plan.stored.length % OPTIONS.length]!;
+      if (TEXT_TYPES.includes(plan.type)) responses[id] = plan.stored;
+      if (plan.type === 'dropdown') responses[id] = option;
+      if (plan.type === 'radio') responses[id] = { selected: option };
+      if (plan.type === 'checkboxes') responses[id] = { [option]: true };
     }
-    return { id, label: `字段 ${id}`, field_type: spec.type, required: i % 3 === 0, field_options };
+    return { id, label: `字段 ${id}`, field_type: plan.type, required: i % 3 === 0, field_options };
   });
   return { response_fields: fields, responses, enable_edit: true, enable_note: false, enable_log: false };
 }
@@ -180,7 +180,7 @@ function handOver(renderer: FormRenderer): Record<string, unknown> {
   return JSON.parse(values) as Record<string, unknown>;
 }
 
-function apply(renderer: FormRenderer, specs: FieldSpec[], step: Edit): void {
+function apply(renderer: FormRenderer, plans: FieldPlan[], step: Edit): void {
   if (step.kind === 'validate') {
     renderer.validate();
     return;
@@ -193,7 +193,7 @@ function apply(renderer: FormRenderer, specs: FieldSpec[], step: Edit): void {
     vi.advanceTimersByTime(600);
     return;
   }
-  const id = idOf(step.field % specs.length);
+  const id = idOf(step.field % plans.length);
   const el = viewElement(id);
   // A user reaches only what is shown.
   if (!shown(el)) return;
@@ -230,8 +230,8 @@ const dataChange: fc.Arbitrary<DataChange> = fc.record({
 });
 
 /** A data change as the user makes it in log mode: the dialog, the copy edited, a reason, save. Whether it was saved. */
-function makeDataChange(specs: FieldSpec[], change: DataChange): { id: string; reason: string } | undefined {
-  const id = idOf(change.field % specs.length);
+function makeDataChange(plans: FieldPlan[], change: DataChange): { id: string; reason: string } | undefined {
+  const id = idOf(change.field % plans.length);
   const el = viewElement(id);
   const button = el?.querySelector(':scope > .fr_response_field_main .log-dialog-btn');
   if (!shown(el) || !button) return undefined;
@@ -265,14 +265,14 @@ describe('random edit sequences on a generated form', () => {
 
   it('keep ValueMap equal to what the visible input fields show, and raise no uncaught error', () => {
     fc.assert(
-      fc.property(fc.array(fieldSpec, { minLength: 1, maxLength: 8 }), fc.array(edit, { maxLength: 25 }), (specs, edits) => {
+      fc.property(fc.array(fieldPlan, { minLength: 1, maxLength: 8 }), fc.array(edit, { maxLength: 25 }), (plans, edits) => {
         uncaught.length = 0;
         // The autosave looks of the forms of earlier runs go with them.
         vi.clearAllTimers();
-        const renderer = phoneRenderer(payload(specs));
+        const renderer = phoneRenderer(payload(plans));
         expect(handedOver(renderer)).toEqual(shownAnswers(renderer));
         for (const step of edits) {
-          apply(renderer, specs, step);
+          apply(renderer, plans, step);
           expect(handedOver(renderer)).toEqual(shownAnswers(renderer));
         }
         vi.advanceTimersByTime(1000);
@@ -284,13 +284,13 @@ describe('random edit sequences on a generated form', () => {
 
   it('in log mode, data changes keep ValueMap equal to what the visible fields show, and ChangeLogMap holds one entry per saved change', () => {
     fc.assert(
-      fc.property(fc.array(fieldSpec, { minLength: 1, maxLength: 6 }), fc.array(dataChange, { maxLength: 10 }), (specs, changes) => {
+      fc.property(fc.array(fieldPlan, { minLength: 1, maxLength: 6 }), fc.array(dataChange, { maxLength: 10 }), (plans, changes) => {
         uncaught.length = 0;
         vi.clearAllTimers();
-        const renderer = phoneRenderer({ ...payload(specs), enable_log: true });
+        const renderer = phoneRenderer({ ...payload(plans), enable_log: true });
         const saved: Record<string, string[]> = {};
         for (const change of changes) {
-          const made = makeDataChange(specs, change);
+          const made = makeDataChange(plans, change);
           if (made) (saved[made.id] ??= []).push(made.reason);
           expect(handedOver(renderer)).toEqual(shownAnswers(renderer));
           const logs = renderer.getChangeLogs() as Record<string, unknown[][]>;
