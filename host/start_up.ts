@@ -58,12 +58,27 @@ export function phoneRendererOptions(data: ResponseData, target: HTMLElement): P
   };
 }
 
+/**
+ * What makes a parsed payload unusable on the phone, or nothing. Without a
+ * list of field definitions there is no form to draw, and without the stored
+ * answers the renderer would go to a web server that the phone cannot reach,
+ * leaving a page whose hand-overs would carry no answers at all.
+ */
+export function payloadProblem(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'The response payload is no record';
+  const { response_fields: fields, responses } = data as Record<string, unknown>;
+  if (!Array.isArray(fields)) return 'The response payload has no list of response_fields';
+  if (typeof responses !== 'object' || responses === null) return 'The response payload has no responses';
+  return undefined;
+}
+
 export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: FormRenderer } {
   const { bridge, jQuery: $, document: doc, functions } = ports;
-  // 1. The payload; text that is no JSON stops the page here.
+  // 1. The payload; text that is no JSON, or no payload of a form, stops the page here.
   const text = bridge.getResponseData();
   const data = JSON.parse(text) as ResponseData;
-  if (typeof data !== 'object' || data === null) throw new Error('The response payload is no record');
+  const problem = payloadProblem(data);
+  if (problem) throw new Error(problem);
   ports.log(ports.debug ? JSON.stringify(data) : `response payload: ${text.length} characters`);
 
   // 2. No link navigates the web view; file links open in the native viewer.
@@ -76,8 +91,17 @@ export function startUp(ports: StartUpPorts): { data: ResponseData; renderer: Fo
   // 3. A web save hands the answers over too.
   $(doc).on('afterSave', () => functions.saveResponse());
 
-  // 4. The renderer, in phone mode.
-  const renderer = new ports.FormRenderer(phoneRendererOptions(data, doc.getElementById('data-form-renderer') as HTMLElement));
+  // 4. The renderer, in phone mode. One that fails half-way leaves the page
+  // as it was, with its loading text, rather than a half-drawn form.
+  const target = doc.getElementById('data-form-renderer') as HTMLElement;
+  const untouched = target.cloneNode(true);
+  let renderer: FormRenderer;
+  try {
+    renderer = new ports.FormRenderer(phoneRendererOptions(data, target));
+  } catch (error) {
+    target.replaceWith(untouched);
+    throw error;
+  }
 
   // 5. The renderer's events, passed on.
   const autosave = () => {

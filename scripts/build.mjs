@@ -55,7 +55,7 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
 
   for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
-  await cp(join(root, 'plugins/dataform/test.html'), join(dist, 'plugins/dataform/test.html'));
+  for (const name of ['test.html', 'test.js']) await cp(join(root, 'plugins/dataform', name), join(dist, 'plugins/dataform', name));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

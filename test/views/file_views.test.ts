@@ -137,6 +137,11 @@ describe('the single-file field', () => {
     expect(label(view).classList.contains('disabled')).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(errorText(view).style.display).toBe('none');
+    // The field's own validation message is another element, left to its binding.
+    const message = view.el.querySelector<HTMLElement>('[data-rv-text="model.error"]')!;
+    expect([message.textContent, message.style.display]).toEqual(['', 'none']);
+    view.model.set('error', 'Required');
+    expect([message.textContent, message.style.display]).toEqual(['Required', '']);
   });
 
   it('fails an upload that hangs, once no byte has moved for the widget’s timeout', async () => {

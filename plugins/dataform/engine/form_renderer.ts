@@ -198,6 +198,8 @@ export class FormRenderer extends View {
   initResponseFields(): void {
     this.response_fields = new Collection<ResponseField>();
     const response = this.options.response ?? {};
+    const shared = sharedInputIds(this.options.response_fields ?? []);
+    if (shared.length) throw new Error(`More than one input field has the id ${shared.join(', ')}: the form cannot keep their answers apart`);
     for (const definition of this.options.response_fields ?? []) {
       if (!definition || typeof definition !== 'object') continue;
       const Model = findModelClass(FormRenderer.Models, (definition as FieldDefinition).field_type);
@@ -597,6 +599,28 @@ export function ruleEvaluator(): RuleEvaluator {
 export const useRuleEvaluator = (next: RuleEvaluator): void => {
   evaluator = next;
 };
+
+/** A field id as the answer maps key it, or nothing for a field without one. */
+const answerKey = (id: unknown): string | undefined => (id === undefined || id === null || id === '' ? undefined : String(id));
+
+/**
+ * The ids (as text, so 1 and "1" are one) that more than one input field
+ * has. Such fields would share one stored answer, and the hand-over would
+ * carry whichever came last in place of it, so such a form is refused whole.
+ */
+function sharedInputIds(definitions: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const definition of definitions) {
+    if (!definition || typeof definition !== 'object') continue;
+    const Model = findModelClass(FormRenderer.Models, (definition as FieldDefinition).field_type);
+    const key = answerKey((definition as FieldDefinition).id);
+    if (!Model?.prototype.input_field || key === undefined) continue;
+    if (seen.has(key)) shared.add(key);
+    seen.add(key);
+  }
+  return [...shared];
+}
 
 /** Joins a base address and a path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {

@@ -1,9 +1,11 @@
 import type { Collection } from '../lib/collection';
-import { isRecord } from '../lib/nested';
+import { isRecord, setOwn } from '../lib/nested';
 import type { ResponseField } from './models/response_field';
 import { ownEntry, type ChangeLogMap, type NoteMap, type ValueMap } from './response_data';
 
 // The answer maps that leave the page, and the setters the native part calls.
+// Entries are written as own data, so that a field id such as "__proto__"
+// keeps its answer like any other.
 
 const key = (model: ResponseField): string => String(model.id);
 
@@ -14,9 +16,9 @@ export function valueMap(models: readonly ResponseField[]): ValueMap {
     if (!model.input_field || !model.isVisible) continue;
     const value = model.getValue();
     if (isRecord(value) && value.merge) {
-      for (const [k, v] of Object.entries(value)) if (k !== 'merge') out[k] = v;
+      for (const [k, v] of Object.entries(value)) if (k !== 'merge') setOwn(out, k, v);
     } else {
-      out[key(model)] = value;
+      setOwn(out, key(model), value);
     }
   }
   return out;
@@ -25,14 +27,14 @@ export function valueMap(models: readonly ResponseField[]): ValueMap {
 /** Notes of every input field that has one, visible or not. */
 export function noteMap(models: readonly ResponseField[]): NoteMap {
   const out: NoteMap = {};
-  for (const model of models) if (model.input_field && model.hasNote()) out[key(model)] = model.getNote() as string;
+  for (const model of models) if (model.input_field && model.hasNote()) setOwn(out, key(model), model.getNote());
   return out;
 }
 
 /** Change-log entries recorded on this page, per input field. */
 export function changeLogMap(models: readonly ResponseField[]): ChangeLogMap {
   const out: ChangeLogMap = {};
-  for (const model of models) if (model.input_field && model.changeLogs.length) out[key(model)] = model.changeLogs;
+  for (const model of models) if (model.input_field && model.changeLogs.length) setOwn(out, key(model), model.changeLogs);
   return out;
 }
 
@@ -41,14 +43,14 @@ export function newChangeLogMap(models: readonly ResponseField[]): Record<string
   const out: Record<string, unknown> = {};
   for (const model of models) {
     const logs = model.get('changeLogs');
-    if (model.input_field && logs !== undefined && logs !== null) out[key(model)] = logs;
+    if (model.input_field && logs !== undefined && logs !== null) setOwn(out, key(model), logs);
   }
   return out;
 }
 
 export function visibilityMap(models: readonly ResponseField[]): Record<string, boolean> {
   const out: Record<string, boolean> = {};
-  for (const model of models) out[key(model)] = !!model.isVisible;
+  for (const model of models) setOwn(out, key(model), !!model.isVisible);
   return out;
 }
 

@@ -96,7 +96,8 @@ export class ResponseFieldFile extends ResponseFieldView {
   /** Draws the field again, then shows the failure text for a while. */
   showUploadFailure(): void {
     this.render();
-    const $error = jq()(this.ownElements('.fr_error'));
+    // The upload block's own slot, not the field's validation message below it.
+    const $error = jq()(this.ownElements('.fr_add_file .fr_error'));
     $error.text(UPLOAD_FAILED).removeClass('fr_hidden').show();
     window.setTimeout(() => $error.hide(), FAILURE_SHOWN_MS);
   }

@@ -1,7 +1,7 @@
 import { fixedClock, useClock, type Clock } from '../../../plugins/dataform/engine/clock';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
-import { field } from '../../support/renderer_setup';
-import { typeInto } from '../../support/view_helpers';
+import { field, phoneRenderer } from '../../support/renderer_setup';
+import { typeInto, viewOf } from '../../support/view_helpers';
 import { button, click, dialogOf, headerTexts, isOpen, isShown, reviewField, rowTexts } from './review_setup';
 
 // The data-change dialog of log mode: a copy edited in the dialog, the
@@ -32,9 +32,10 @@ function openLog(view: { el: HTMLElement }) {
   const event = click(button(view.el, '.log-dialog-btn'));
   const dialog = dialogOf(view.el, 'logModal')!;
   const input = () => dialog.querySelector<HTMLInputElement>('.fr_log_slot input')!;
+  // By attribute: the test DOM answers "#id" from the document's first element of that id.
   const save = (reason: string) => {
-    dialog.querySelector<HTMLTextAreaElement>('#log-text')!.value = reason;
-    click(button(dialog, '#save-log-btn'));
+    dialog.querySelector<HTMLTextAreaElement>('[id="log-text"]')!.value = reason;
+    click(button(dialog, '[id="save-log-btn"]'));
   };
   return { event, dialog, input, save };
 }
@@ -233,5 +234,21 @@ describe('dialogs of nested field views', () => {
     expect(dialogOf(view.el, 'revisionModal')).toBeUndefined();
     // and the field's own data-change dialog is still the one it opened
     expect([...view.el.children].filter((child) => child.id === 'logModal')).toEqual([dialog]);
+  });
+});
+
+describe('dialogs of two fields', () => {
+  it('the second field\'s data change works while the first field\'s dialog, with the same ids, is still in the page', () => {
+    const r = phoneRenderer({ response_fields: [field('1', 'text'), field('2', 'text')], responses: { '1': 'a', '2': 'b' }, enable_log: true, enable_edit: true });
+    const first = openLog(viewOf(r, '1'));
+    first.save('');
+    expect(isOpen(first.dialog)).toBe(true);
+    const second = openLog(viewOf(r, '2'));
+    expect([isOpen(second.dialog), second.dialog.querySelector('.modal_header h3')!.textContent]).toEqual([true, '数据修改']);
+    typeInto(second.input(), 'c');
+    second.save(' 复核 ');
+    expect(r.getValue()).toEqual({ '1': 'a', '2': 'c' });
+    expect((r.getChangeLogs() as Record<string, unknown[][]>)['2']!.map((entry) => entry.slice(1))).toEqual([['b', 'c', '复核', 'text']]);
+    expect(r.getChangeLogs()).not.toHaveProperty('1');
   });
 });

@@ -47,9 +47,15 @@ export const footer = (saveId?: 'save-log-btn' | 'save-note-btn'): SafeHtml =>
     saveId ? html`<button type="button" id="${saveId}" class="fr_button ${saveId}">${T.save}</button>` : ''
   }</div></div>`;
 
-/** One part of a dialog, looked up inside that dialog only. */
+/**
+ * One part of a dialog, looked up inside that dialog only. Several field
+ * views hold dialogs with the same ids, and some DOM engines (the test DOM
+ * among them) answer an id selector from the document's first element of
+ * that id, so "#name" is looked up as the attribute it stands for.
+ */
 export function part<T extends HTMLElement = HTMLElement>(dialog: HTMLElement, selector: string): T {
-  const found = dialog.querySelector<T>(selector);
+  const byId = /^#([\w-]+)$/.exec(selector);
+  const found = dialog.querySelector<T>(byId ? `[id="${byId[1]}"]` : selector);
   if (!found) throw new Error(`The dialog has no ${selector}`);
   return found;
 }
