@@ -63,10 +63,9 @@ export function createPageFunctions(env: PageEnvironmentPorts): PageFunctions {
         return;
       }
       const texts = threeTexts(renderer);
-      for (const [name, text] of Object.entries(texts)) {
-        if (env.debug) env.log(text, text.length);
-        else env.log(`${name}:`, text.length);
-      }
+      if (env.debug) for (const text of Object.values(texts)) env.log(text, text.length);
+      // Without the contents, the three lengths go in one line: the console is slow on a phone.
+      else env.log(`values: ${texts.values.length}, notes: ${texts.notes.length}, changeLogs: ${texts.changeLogs.length}`);
       let handedOver = false;
       try {
         const pieces = cutIntoPieces(texts.values);

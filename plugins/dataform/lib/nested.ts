@@ -26,10 +26,14 @@ export function setOwn(container: Record<string, unknown> | unknown[], key: stri
     container[Number(key)] = value;
     return;
   }
-  Object.defineProperty(container, key, { value, writable: true, enumerable: true, configurable: true });
+  // Only "__proto__" is an accessor of plain records; every other key is plain data.
+  if (key !== '__proto__' && !Array.isArray(container)) (container as Record<string, unknown>)[key] = value;
+  else Object.defineProperty(container, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 export function getPath(root: unknown, path: Path): unknown {
+  // Most reads are of one attribute ("value", "label"): no need to split.
+  if (!path.includes('.')) return getOwn(root, path);
   let current = root;
   for (const key of splitPath(path)) {
     current = getOwn(current, key);
