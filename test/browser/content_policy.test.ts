@@ -1,5 +1,5 @@
-import type { Browser, Dialog, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import type { Dialog, Page } from 'playwright-core';
+import { describeInBrowser, record, useBrowser, type PageRecord } from './support/browser';
 
 // The whole page under the strict content policy the package must run with:
 // no inline script, no evaluation of text as code, no plugins. Loading,
@@ -21,26 +21,17 @@ interface PageWindow {
 }
 
 describeInBrowser('the response page under its content policy', () => {
-  let server: DevServer;
-  let browser: Browser;
   let page: Page;
   let log: PageRecord;
   let dialogs: string[];
 
-  beforeAll(async () => {
-    server = await startServer({ csp: CSP });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useBrowser({ csp: CSP });
   afterEach(async () => {
     await page?.close();
   });
 
   async function open(path: string, overrides?: Record<string, unknown>): Promise<void> {
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
     dialogs = [];
     page.on('dialog', (dialog: Dialog) => {
@@ -56,7 +47,7 @@ describeInBrowser('the response page under its content policy', () => {
       if (p) w.__standInPayload = p;
       w.__standInLog = false;
     }, overrides);
-    await page.goto(`${server.url}${path}`);
+    await page.goto(`${env.server().url}${path}`);
     await page.waitForSelector('.fr_page');
   }
 
@@ -75,7 +66,7 @@ describeInBrowser('the response page under its content policy', () => {
 
   it('serves every page with the policy in force, and the watch sees an inline script refused', async () => {
     await open('/plugins/dataform/test.html');
-    const reply = await page.goto(`${server.url}/response.html`);
+    const reply = await page.goto(`${env.server().url}/response.html`);
     expect(reply!.headers()['content-security-policy']).toBe(CSP);
     await page.waitForSelector('.fr_page');
     await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
-import { describeInBrowser, launchBrowser, record, startServer, type DevServer, type PageRecord } from './support/browser';
+import { describeInBrowser, record, useBrowser, type PageRecord } from './support/browser';
 
 // Every slot through which outside text reaches the built response page gets
 // each hostile text: nothing of it may run (a spy counts every attempt),
@@ -112,8 +112,6 @@ function dangerousMarkup(): string[] {
 }
 
 describeInBrowser('hostile texts in every slot of the response page', () => {
-  let server: DevServer;
-  let browser: Browser;
   let page: Page;
   let log: PageRecord;
   let dialogs: { type: string; message: string; filledIn: string }[];
@@ -137,21 +135,14 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
     return false;
   };
 
-  beforeAll(async () => {
-    server = await startServer({ handle });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useBrowser({ handle });
   afterEach(async () => {
     await page?.close();
   });
 
   async function open(h: string, mode: { log: boolean }) {
     current = h;
-    page = await browser.newPage();
+    page = await env.browser().newPage();
     log = record(page);
     dialogs = [];
     page.on('dialog', (dialog: Dialog) => {
@@ -166,7 +157,7 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
       w.__standInPayload = p;
       w.__standInLog = false;
     }, payload);
-    await page.goto(`${server.url}/response.html?payload=none`);
+    await page.goto(`${env.server().url}/response.html?payload=none`);
     await page.waitForSelector('.fr_page');
     return responses;
   }
@@ -219,7 +210,7 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
     // a tap on the file opens the native viewer with the stored id and name, and navigates nowhere
     await field('10').locator('.file_link').click();
     expect(await page.evaluate(() => (window as unknown as PageWindow).Orvalis.calls.filter((c) => c.method === 'viewImage').map((c) => c.args))).toEqual([[h, h]]);
-    expect(page.url()).toBe(`${server.url}/response.html?payload=none`);
+    expect(page.url()).toBe(`${env.server().url}/response.html?payload=none`);
 
     // the query and the note in the reply prompt of the phone, cancelled
     await field('1').locator('.note-dialog-btn').click();

@@ -73,36 +73,32 @@ function priceReading(model: ResponseField): number {
   return decimalReading(`${dollars}.${cents}`);
 }
 
+/**
+ * The range check of an answer against the options min and max: "small",
+ * "large" or nothing. With zeroMaxIsNoLimit a stored max of 0 sets no limit.
+ */
+function rangeCheck(model: ResponseField, reading: number, zeroMaxIsNoLimit = false): string | undefined {
+  const min = option(model, 'min');
+  const max = option(model, 'max');
+  if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
+  const upper = boundOf(max);
+  if (reading < boundOf(min)) return 'small';
+  if (reading > upper && !(zeroMaxIsNoLimit && upper === 0)) return 'large';
+  return undefined;
+}
+
 export const MinMaxValidator: Validator = {
   name: 'MinMaxValidator',
   validate(model) {
-    const min = option(model, 'min');
-    const max = option(model, 'max');
-    if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
-    const lower = boundOf(min);
-    const upper = boundOf(max);
-    const value = model.field_type === 'price' ? priceReading(model) : decimalReading(withoutCommas(model.get('value')));
-    if (value < lower) return 'small';
-    if (value > upper) return 'large';
-    return undefined;
+    return rangeCheck(model, model.field_type === 'price' ? priceReading(model) : decimalReading(withoutCommas(model.get('value'))));
   },
 };
 
 export const DoseMaxMinValidator: Validator = {
   name: 'DoseMaxMinValidator',
-  validate(model) {
-    const min = option(model, 'min');
-    const max = option(model, 'max');
-    if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
-    // A written minimum of 0 keeps negative amounts out. An upper bound of 0
-    // would refuse every dose, so a stored 0 there means no limit.
-    const lower = boundOf(min);
-    const upper = boundOf(max);
-    const amount = decimalReading(withoutCommas(model.get('value.value')));
-    if (amount < lower) return 'small';
-    if (upper !== 0 && amount > upper) return 'large';
-    return undefined;
-  },
+  // A written minimum of 0 keeps negative amounts out. An upper bound of 0
+  // would refuse every dose, so a stored 0 there means no limit.
+  validate: (model) => rangeCheck(model, decimalReading(withoutCommas(model.get('value.value'))), true),
 };
 
 const WHOLE = /^-?[0-9]+$/;
