@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // The review dialogs on the built response page, under the content policy it
@@ -43,8 +43,6 @@ describeInBrowser('review dialogs on the response page', () => {
 
   const calls = (method: string) =>
     page.evaluate((m) => (window as unknown as { Orvalis: { calls: Calls } }).Orvalis.calls.filter((c) => c.method === m).map((c) => c.args), method);
-  const renderer = <T>(fn: (r: { getValue(): unknown; getChangeLogs(): unknown; getNote(): unknown }) => T) =>
-    page.evaluate(fn as never) as Promise<T>;
 
   it('a data change with a reason changes ValueMap and appends one ChangeLogEntry', async () => {
     await open();

@@ -1,4 +1,4 @@
-import { createStandInBridge, type StandInBridge } from '../../dev/bridge_stand_in';
+import { createStandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions, type PageRenderer } from '../../host/page_functions';
 import { responseRecord, startUp } from '../../host/start_up';
 import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';

@@ -254,7 +254,7 @@ export class FormRenderer extends View {
       if (later) this.once('ready', () => this.drawPagesLater());
     }
     if (this.isReadOnly()) this.disableInputs();
-    this.applyWidgets(this.$el);
+    applyWidgets(this.$el);
   }
 
   /** A page's field views exist now: the renderer keeps them, and a read-only page stays read-only. */
@@ -307,10 +307,6 @@ export class FormRenderer extends View {
       if (this.options.showImagePreview && $(el).data('imagepreview') !== undefined) return;
       $(el).attr('disabled', 'disabled');
     });
-  }
-
-  applyWidgets($root: JQuery): void {
-    applyWidgets($root);
   }
 
   initPagination(): void {
