@@ -1,6 +1,6 @@
 import { dialogs } from '../plugins/dataform/lib/dialogs';
 import { settings } from '../plugins/dataform/settings';
-import type { FormRenderer } from '../plugins/dataform/engine/form_renderer';
+import type { FormRenderer } from '../plugins/dataform/engine/renderer/form_renderer';
 import { bridge } from './bridge';
 import { createPageFunctions, type PageFunctions, type PageRenderer } from './page_functions';
 import { startUp } from './start_up';

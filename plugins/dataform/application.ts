@@ -1,7 +1,7 @@
-import type { FormRenderer as FormRendererClass } from './engine/form_renderer';
-import { installExpressionFunctions } from './engine/expression_globals';
-import { installPageEnvironment, type PageEnvironment } from './engine/page_environment';
-import { runRendererModule } from './engine/renderer_module';
+import type { FormRenderer as FormRendererClass } from './engine/renderer/form_renderer';
+import { installExpressionFunctions } from './engine/page_environment/expression_globals';
+import { installPageEnvironment, type PageEnvironment } from './engine/page_environment/page_environment';
+import { runRendererModule } from './renderer_module';
 import type { ExpressionFunctions } from './engine/rules/functions';
 import type { TemplateMap } from './lib/templates';
 import {

@@ -40,7 +40,7 @@ describeInBrowser('formatHTML in the browser', () => {
   beforeAll(async () => {
     const out = await build({
       stdin: {
-        contents: "import { formatHTML } from './plugins/dataform/engine/html_format'; window.formatHTMLUnderTest = formatHTML;",
+        contents: "import { formatHTML } from './plugins/dataform/engine/texts/html_format'; window.formatHTMLUnderTest = formatHTML;",
         resolveDir: join(__dirname, '../..'),
         loader: 'ts',
       },

@@ -1,7 +1,7 @@
 import { createStandInBridge, type BridgeScript } from '../../dev/bridge_stand_in';
 import { createPageFunctions, type PageFunctions, type PageRenderer } from '../../host/page_functions';
 import { startUp } from '../../host/start_up';
-import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/renderer/form_renderer';
 import { field, FormRenderer } from '../support/renderer_setup';
 
 // Payloads that the native part should never send, and sends all the same:

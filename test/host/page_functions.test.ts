@@ -1,7 +1,7 @@
 import { createStandInBridge, type BridgeScript, type StandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions, TEXTS, type PageFunctions, type PageRenderer } from '../../host/page_functions';
 import { cutIntoPieces, SAVE_MARKER } from '../../host/three_texts';
-import type { FormRenderer } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer } from '../../plugins/dataform/engine/renderer/form_renderer';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import { field, phoneRenderer } from '../support/renderer_setup';
 

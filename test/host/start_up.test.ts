@@ -1,7 +1,7 @@
 import { createStandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions, type PageRenderer } from '../../host/page_functions';
 import { responseRecord, startUp } from '../../host/start_up';
-import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/renderer/form_renderer';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import { field, FormRenderer } from '../support/renderer_setup';
 

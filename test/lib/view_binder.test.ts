@@ -1,7 +1,7 @@
 import { bind } from '../../plugins/dataform/lib/binder';
 import { Model } from '../../plugins/dataform/lib/model';
 import { View, type EventMap } from '../../plugins/dataform/lib/view';
-import { configureBinding } from '../../plugins/dataform/engine/binding_setup';
+import { configureBinding } from '../../plugins/dataform/engine/renderer/binding_setup';
 
 configureBinding();
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { createStandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions, type PageRenderer } from '../../host/page_functions';
-import type { FormRenderer } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer } from '../../plugins/dataform/engine/renderer/form_renderer';
 import { jq } from '../../plugins/dataform/lib/dom';
 import { anyText } from '../support/arbitraries';
 import { phoneRenderer } from '../support/renderer_setup';

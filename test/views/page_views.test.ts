@@ -1,4 +1,4 @@
-import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/renderer/form_renderer';
 import { field, phoneRenderer } from '../support/renderer_setup';
 import { viewOf } from '../support/view_helpers';
 

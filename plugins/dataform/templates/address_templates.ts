@@ -1,5 +1,5 @@
-import { FormRenderer } from '../engine/form_renderer';
-import { pageEnvironment } from '../engine/page_environment';
+import { FormRenderer } from '../engine/renderer/form_renderer';
+import { pageEnvironment } from '../engine/page_environment/page_environment';
 import { getOwn } from '../lib/nested';
 import { html, type SafeHtml } from '../lib/html';
 import type { Template } from '../lib/templates';

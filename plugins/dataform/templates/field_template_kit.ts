@@ -1,6 +1,6 @@
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import { isFlagSet } from '../engine/models/response_field';
-import { textEntry } from '../engine/text_table';
+import { textEntry } from '../engine/texts/text_table';
 import type { SafeHtml } from '../lib/html';
 import { defineTemplate, type Template, type TemplateContext } from '../lib/templates';
 import type { FieldTemplateView } from './template_types';

@@ -1,6 +1,6 @@
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import { toList } from '../engine/models/response_field';
-import { textEntry } from '../engine/text_table';
+import { textEntry } from '../engine/texts/text_table';
 import { html, safe, type SafeHtml } from '../lib/html';
 import { isRecord } from '../lib/nested';
 import { defineTemplate, type Template, type TemplateContext } from '../lib/templates';

@@ -1,5 +1,5 @@
-import { FormRenderer } from '../engine/form_renderer';
-import { textEntry } from '../engine/text_table';
+import { FormRenderer } from '../engine/renderer/form_renderer';
+import { textEntry } from '../engine/texts/text_table';
 import { html, safe } from '../lib/html';
 import { defineTemplate, type Template } from '../lib/templates';
 

@@ -1,4 +1,4 @@
-import type { FormRenderer } from '../engine/form_renderer';
+import type { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
 import type { FieldWrapper } from '../views/response_field_view';
 

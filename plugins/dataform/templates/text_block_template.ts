@@ -1,4 +1,4 @@
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import { escape, html, safe, type SafeHtml } from '../lib/html';
 import { partial, type Template } from '../lib/templates';
 import { replaceAll } from '../lib/strings';

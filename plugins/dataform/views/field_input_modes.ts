@@ -1,5 +1,5 @@
 import { bindingConfig, type BindingConfig } from '../lib/binder';
-import type { FormRenderer } from '../engine/form_renderer';
+import type { FormRenderer } from '../engine/renderer/form_renderer';
 
 // How a field view's inputs take input: a read-only view's bindings, and the
 // keypad of number inputs.

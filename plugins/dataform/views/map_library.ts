@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import { makeRequireOnce, type RequireOnce } from '../widgets/require_once';
 
 // The map library behind the map field, loaded on demand: what the map view

@@ -1,7 +1,7 @@
 import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
 import type { EventMap, ViewOptions } from '../lib/view';
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseFieldMapMarker as MapMarkerModel } from '../engine/models/composite_fields';
 import { isMapLike, mapLibrary, type LatLngLike, type MapLike, type MarkerLike } from './map_library';
 import { UserMoveWatch } from './map_user_moves';

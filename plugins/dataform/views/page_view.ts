@@ -1,5 +1,5 @@
 import { View, type ViewOptions } from '../lib/view';
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
 import { classify } from './class_names';
 import type { ResponseFieldView } from './response_field_view';

@@ -1,6 +1,6 @@
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
-import type { FormRenderer } from '../engine/form_renderer';
+import type { FormRenderer } from '../engine/renderer/form_renderer';
 
 /** The page bar under the pages. */
 export class Pagination extends View {

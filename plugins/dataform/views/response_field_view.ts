@@ -3,7 +3,7 @@ import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
-import { FormRenderer } from '../engine/form_renderer';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from '../lib/control_widgets';

@@ -1,4 +1,4 @@
-import type { FormRenderer } from '../../../plugins/dataform/engine/form_renderer';
+import type { FormRenderer } from '../../../plugins/dataform/engine/renderer/form_renderer';
 import type { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
 import { keyNamesField, placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../../../plugins/dataform/engine/rules';

@@ -1,4 +1,4 @@
-import { fixedClock, useClock, type Clock } from '../../../plugins/dataform/engine/clock';
+import { fixedClock, useClock, type Clock } from '../../../plugins/dataform/engine/page_environment/clock';
 import { ResponseFieldDate, ResponseFieldTime } from '../../../plugins/dataform/engine/models/date_fields';
 import type { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
 import { field, phoneRenderer } from '../../support/renderer_setup';

@@ -1,4 +1,4 @@
-import { parseDate } from '../../../plugins/dataform/engine/page_environment';
+import { parseDate } from '../../../plugins/dataform/engine/page_environment/page_environment';
 import { RuleEvaluator, type RuleOutcome } from '../../../plugins/dataform/engine/rules/evaluator';
 import { createFunctionRegistry, type RuleFunction } from '../../../plugins/dataform/engine/rules/function_registry';
 import { createExpressionFunctions } from '../../../plugins/dataform/engine/rules/functions';

@@ -1,4 +1,4 @@
-import { parseDate } from '../../../plugins/dataform/engine/page_environment';
+import { parseDate } from '../../../plugins/dataform/engine/page_environment/page_environment';
 import { createExpressionFunctions, type ExpressionFunctions } from '../../../plugins/dataform/engine/rules/functions';
 
 // Dates are local calendar dates. Every date test runs in a zone without

@@ -1,4 +1,4 @@
-import { useClock as setClock } from '../../../plugins/dataform/engine/clock';
+import { useClock as setClock } from '../../../plugins/dataform/engine/page_environment/clock';
 
 const useClock = (clock: { now(): Date }) => {
   const previous = setClock(clock);

@@ -1,4 +1,4 @@
-import { fixedClock, useClock, type Clock } from '../../../plugins/dataform/engine/clock';
+import { fixedClock, useClock, type Clock } from '../../../plugins/dataform/engine/page_environment/clock';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
 import { field, phoneRenderer } from '../../support/renderer_setup';
 import { typeInto, viewOf } from '../../support/view_helpers';

@@ -1,5 +1,5 @@
 import { replaceAll } from '../../lib/strings';
-import { getLength } from '../answer_text';
+import { getLength } from '../texts/answer_text';
 import type { CodeOutcome } from '../code_outcome';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';

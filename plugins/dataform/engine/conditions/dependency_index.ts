@@ -1,5 +1,5 @@
 import type { Collection } from '../../lib/collection';
-import type { CollectedCondition } from '../form_renderer';
+import type { CollectedCondition } from '../renderer/form_renderer';
 import type { ResponseField } from '../models/response_field';
 import { placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
 

@@ -1,5 +1,5 @@
 import type { CodeOutcome } from '../code_outcome';
-import type { CollectedCondition } from '../form_renderer';
+import type { CollectedCondition } from '../renderer/form_renderer';
 import { isEmptyValue, isFlagSet, type ResponseField } from '../models/response_field';
 import { DependencyIndex, summedIds } from './dependency_index';
 import { leadingWholeNumber } from './condition_checker';

@@ -1,5 +1,5 @@
 import { getOwn } from '../../lib/nested';
-import { pageEnvironment } from '../page_environment';
+import { pageEnvironment } from '../page_environment/page_environment';
 import { isEmptyValue, ResponseField } from './response_field';
 import { heldParts } from './value_parts';
 

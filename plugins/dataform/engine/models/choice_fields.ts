@@ -1,6 +1,6 @@
 import { getOwn, isRecord, setOwn } from '../../lib/nested';
 import type { OptionRecord } from '../field_definition';
-import { toBoolean } from '../yes_no';
+import { toBoolean } from '../texts/yes_no';
 import { isEmptyValue, isFlagSet, ResponseField } from './response_field';
 import { heldParts, isNothing } from './value_parts';
 

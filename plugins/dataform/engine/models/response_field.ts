@@ -1,10 +1,10 @@
 import { Model, type Attributes } from '../../lib/model';
 import { deepCopy, isRecord } from '../../lib/nested';
-import { getLength } from '../answer_text';
-import { clock } from '../clock';
+import { getLength } from '../texts/answer_text';
+import { clock } from '../page_environment/clock';
 import type { CodeRuleRecord, ConditionRecord, FieldOptions, OptionRecord } from '../field_definition';
 import { ownEntry, type ChangeLogEntry, type QueryRecord } from '../response_data';
-import { textEntry, texts } from '../text_table';
+import { textEntry, texts } from '../texts/text_table';
 import { fillFromClock, isUnfilled } from './clock_fill';
 
 /** A field validator: nothing when the answer passes, else an error key or a message. */

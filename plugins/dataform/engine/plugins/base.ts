@@ -1,4 +1,4 @@
-import type { FormRenderer } from '../form_renderer';
+import type { FormRenderer } from '../renderer/form_renderer';
 
 /** Base of the renderer plugins: keeps the renderer as `fr`; the hooks are optional members of a subclass. */
 export class Base {

@@ -1,6 +1,6 @@
 import { renderTemplate } from '../../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
-import type { FormRenderer } from '../form_renderer';
+import type { FormRenderer } from '../renderer/form_renderer';
 import { Base } from './base';
 
 /** The bar under the form with the page buttons and the save status. */

@@ -1,6 +1,6 @@
 import { renderTemplate } from '../../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
-import type { FormRenderer } from '../form_renderer';
+import type { FormRenderer } from '../renderer/form_renderer';
 import type { ResponseField } from '../models/response_field';
 import { Base } from './base';
 

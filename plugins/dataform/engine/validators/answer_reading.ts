@@ -1,4 +1,4 @@
-import { normalizeNumber } from '../answer_text';
+import { normalizeNumber } from '../texts/answer_text';
 
 // How the validators read answer parts and option values. Parts are texts as
 // the user typed them; a part the model filled from the device clock is a

@@ -1,9 +1,9 @@
-import { FormRenderer } from '../form_renderer';
+import { FormRenderer } from '../renderer/form_renderer';
 import type { ResponseField, Validator } from '../models/response_field';
 import { ownEntry } from '../response_data';
 import { hasPartForm, integerOrZero, integerReading } from './answer_reading';
 import { daysInMonth } from '../rules/calendar';
-import { currentYear } from '../clock';
+import { currentYear } from '../page_environment/clock';
 import { hoursOk, minutesOk, TimeValidator } from './time_validators';
 
 // Dates of the study forms: -9 in a part codes a missing answer and passes.

@@ -1,4 +1,4 @@
-import { getLength } from '../answer_text';
+import { getLength } from '../texts/answer_text';
 import { isEmptyValue, type Validator } from '../models/response_field';
 import { integerReading, partText } from './answer_reading';
 import { idCardCheck } from './id_card_check';

@@ -1,5 +1,5 @@
-import { clock } from '../../engine/clock';
-import { FormRenderer } from '../../engine/form_renderer';
+import { clock } from '../../engine/page_environment/clock';
+import { FormRenderer } from '../../engine/renderer/form_renderer';
 import type { ResponseField } from '../../engine/models/response_field';
 import type { ChangeLogEntry } from '../../engine/response_data';
 import { jq } from '../../lib/dom';

@@ -1,4 +1,4 @@
-import type { FormRenderer } from '../../engine/form_renderer';
+import type { FormRenderer } from '../../engine/renderer/form_renderer';
 import type { ResponseField } from '../../engine/models/response_field';
 import { elementFrom, jq } from '../../lib/dom';
 import { escape, html, safe, type SafeHtml } from '../../lib/html';

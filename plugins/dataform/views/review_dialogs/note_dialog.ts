@@ -1,4 +1,4 @@
-import type { FormRenderer } from '../../engine/form_renderer';
+import type { FormRenderer } from '../../engine/renderer/form_renderer';
 import { ownEntry } from '../../engine/response_data';
 import { dialogs } from '../../lib/dialogs';
 import { jq } from '../../lib/dom';

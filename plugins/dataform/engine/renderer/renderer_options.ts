@@ -1,6 +1,6 @@
-import { deepCopy } from '../lib/nested';
-import type { FieldDefinition } from './field_definition';
-import type { ResponseRecord } from './response_data';
+import { deepCopy } from '../../lib/nested';
+import type { FieldDefinition } from '../field_definition';
+import type { ResponseRecord } from '../response_data';
 
 /** The renderer's options; `defaults` holds every default. */
 export interface FormRendererOptions {

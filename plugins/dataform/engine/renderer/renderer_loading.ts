@@ -1,10 +1,10 @@
-import { escape } from '../lib/html';
-import { isRecord } from '../lib/nested';
-import { request } from '../lib/request';
-import { replaceAll } from '../lib/strings';
+import { escape } from '../../lib/html';
+import { isRecord } from '../../lib/nested';
+import { request } from '../../lib/request';
+import { replaceAll } from '../../lib/strings';
 import type { FormRenderer } from './form_renderer';
 import { joinUrl } from './form_renderer';
-import { textEntry, texts } from './text_table';
+import { textEntry, texts } from '../texts/text_table';
 
 // Loading a form: at once when the definitions and answers are given (as on
 // the phone), else from the study's web server.

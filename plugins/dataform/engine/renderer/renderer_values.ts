@@ -1,7 +1,7 @@
-import type { Collection } from '../lib/collection';
-import { isRecord, setOwn } from '../lib/nested';
-import type { ResponseField } from './models/response_field';
-import { ownEntry, type ChangeLogMap, type NoteMap, type ValueMap } from './response_data';
+import type { Collection } from '../../lib/collection';
+import { isRecord, setOwn } from '../../lib/nested';
+import type { ResponseField } from '../models/response_field';
+import { ownEntry, type ChangeLogMap, type NoteMap, type ValueMap } from '../response_data';
 
 // The answer maps that leave the page, and the setters the native part calls.
 // Entries are written as own data, so that a field id such as "__proto__"

@@ -1,7 +1,7 @@
 import { clock } from './clock';
 import { parseDate as standInParseDate, type PageEnvironment } from './page_environment';
-import { createFunctionRegistry, FUNCTION_NAMES, type FunctionRegistry } from './rules/function_registry';
-import { createExpressionFunctions, type ExpressionFunctions } from './rules/functions';
+import { createFunctionRegistry, FUNCTION_NAMES, type FunctionRegistry } from '../rules/function_registry';
+import { createExpressionFunctions, type ExpressionFunctions } from '../rules/functions';
 
 // The expression functions as the page sees them. They read dates with the
 // page's `parseDate` at the moment of each call, because the native part may

@@ -1,4 +1,4 @@
-import { field, phoneRenderer } from '../support/renderer_setup';
+import { field, phoneRenderer } from '../../support/renderer_setup';
 
 it('builds a renderer over a small payload', () => {
   const r = phoneRenderer({

@@ -1,5 +1,5 @@
-import { installPageEnvironment, parseDate, str_replaceAll, type PageEnvironment } from '../../plugins/dataform/engine/page_environment';
-import { buildAddressTables, PROVINCES_CA, PROVINCES_US } from '../../plugins/dataform/engine/address_tables';
+import { installPageEnvironment, parseDate, str_replaceAll, type PageEnvironment } from '../../../plugins/dataform/engine/page_environment/page_environment';
+import { buildAddressTables, PROVINCES_CA, PROVINCES_US } from '../../../plugins/dataform/engine/texts/address_tables';
 
 describe('parseDate', () => {
   const parts = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];

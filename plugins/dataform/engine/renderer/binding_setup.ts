@@ -1,5 +1,5 @@
-import { bindingConfig, showValue, type Adapter, type Binder, type ChangeCallback } from '../lib/binder';
-import { Model } from '../lib/model';
+import { bindingConfig, showValue, type Adapter, type Binder, type ChangeCallback } from '../../lib/binder';
+import { Model } from '../../lib/model';
 
 // The binding set-up of the renderer's module: the "rv" prefix, the adapter
 // that makes a field model's nested attributes bindable, and the `input`

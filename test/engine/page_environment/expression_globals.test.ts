@@ -1,5 +1,5 @@
-import { installExpressionFunctions } from '../../plugins/dataform/engine/expression_globals';
-import { FUNCTION_NAMES } from '../../plugins/dataform/engine/rules/function_registry';
+import { installExpressionFunctions } from '../../../plugins/dataform/engine/page_environment/expression_globals';
+import { FUNCTION_NAMES } from '../../../plugins/dataform/engine/rules/function_registry';
 
 describe('expression functions as page globals', () => {
   it('puts all ten functions on the page', () => {
@@ -25,7 +25,7 @@ describe('expression functions as page globals', () => {
     // Without the DOM library the renderer's module stops at its first step.
     vi.stubGlobal('jQuery', undefined);
     try {
-      await expect(import('../../plugins/dataform/application')).rejects.toThrow(/jQuery/);
+      await expect(import('../../../plugins/dataform/application')).rejects.toThrow(/jQuery/);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,5 +1,5 @@
-import { inputEvent, modelAdapter } from '../../plugins/dataform/engine/binding_setup';
-import { Model } from '../../plugins/dataform/lib/model';
+import { inputEvent, modelAdapter } from '../../../plugins/dataform/engine/renderer/binding_setup';
+import { Model } from '../../../plugins/dataform/lib/model';
 
 describe('model adapter', () => {
   it('reads cid and dotted paths, publishes nested writes, follows change events', () => {

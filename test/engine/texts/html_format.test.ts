@@ -1,4 +1,4 @@
-import { formatHTML, HTML_ALLOW_LIST, toBoolean } from '../../plugins/dataform/engine/html_format';
+import { formatHTML, HTML_ALLOW_LIST, toBoolean } from '../../../plugins/dataform/engine/texts/html_format';
 
 // Every element of the result must be allowed, with allowed attributes only,
 // and no address attribute may carry a scheme outside its list.
@@ -133,7 +133,7 @@ describe('formatHTML: attacks', () => {
 
 describe('formatHTML of a description with escaped answers', () => {
   it('keeps an answer that looks like an address inside one attribute', async () => {
-    const { escape } = await import('../../plugins/dataform/lib/html');
+    const { escape } = await import('../../../plugins/dataform/lib/html');
     const out = formatHTML(`Site: ${escape("http://a.org/'onmouseover='alert(1)")} <b>${escape('<i>x</i>')}</b>`);
     expectWithinAllowList(out);
     const holder = document.createElement('div');
@@ -151,7 +151,7 @@ describe('formatHTML without a cleaner', () => {
     // A page without a usable DOM: the cleaner cannot run.
     vi.stubGlobal('window', undefined);
     try {
-      const { formatHTML: format } = await import('../../plugins/dataform/engine/html_format');
+      const { formatHTML: format } = await import('../../../plugins/dataform/engine/texts/html_format');
       expect(format('<b>a</b> & "b"\nhttp://a.org')).toBe(
         '&lt;b&gt;a&lt;/b&gt; &amp; &quot;b&quot;&lt;br /&gt;\n&lt;a href=&#39;http://a.org&#39; target=&#39;_blank&#39;&gt;http://a.org&lt;/a&gt;',
       );

@@ -1,4 +1,4 @@
-import { getLength, normalizeNumber } from '../../plugins/dataform/engine/answer_text';
+import { getLength, normalizeNumber } from '../../../plugins/dataform/engine/texts/answer_text';
 
 describe('getLength', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { ResponseField } from '../../plugins/dataform/engine/models/response_field';
-import type { ResponseData } from '../../plugins/dataform/engine/response_data';
-import { field, FormRenderer, phoneRenderer } from '../support/renderer_setup';
+import { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
+import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
+import { field, FormRenderer, phoneRenderer } from '../../support/renderer_setup';
 
 const types = (r: InstanceType<typeof FormRenderer>, page: number) =>
   r.subviews.pages[page]!.models.map((m) => m.get('id'));

@@ -1,8 +1,8 @@
-import { useNavigation } from '../../plugins/dataform/lib/navigation';
-import { useAfterSubmitCleaner } from '../../plugins/dataform/engine/renderer_saving';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_options';
-import { installRecordingTransport } from '../support/recording_transport';
-import { field, FormRenderer } from '../support/renderer_setup';
+import { useNavigation } from '../../../plugins/dataform/lib/navigation';
+import { useAfterSubmitCleaner } from '../../../plugins/dataform/engine/renderer/renderer_saving';
+import type { FormRendererOptions } from '../../../plugins/dataform/engine/renderer/renderer_options';
+import { installRecordingTransport } from '../../support/recording_transport';
+import { field, FormRenderer } from '../../support/renderer_setup';
 
 const transport = installRecordingTransport();
 const visits: string[] = [];

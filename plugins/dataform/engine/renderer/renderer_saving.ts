@@ -1,8 +1,8 @@
-import { jq } from '../lib/dom';
-import { navigate } from '../lib/navigation';
-import { isRecord } from '../lib/nested';
-import { request } from '../lib/request';
-import { logger } from '../lib/logger';
+import { jq } from '../../lib/dom';
+import { navigate } from '../../lib/navigation';
+import { isRecord } from '../../lib/nested';
+import { request } from '../../lib/request';
+import { logger } from '../../lib/logger';
 import type { FormRenderer } from './form_renderer';
 
 // Saving and submitting: in phone mode a save only tells the page, which

@@ -1,5 +1,5 @@
-import { registerTemplates } from '../../plugins/dataform/lib/templates';
-import { FormRenderer } from '../support/renderer_setup';
+import { registerTemplates } from '../plugins/dataform/lib/templates';
+import { FormRenderer } from './support/renderer_setup';
 
 describe('the renderer module', () => {
   it('sets the statics the page relies on', () => {

@@ -1,4 +1,4 @@
-import { replaceAll } from '../lib/strings';
+import { replaceAll } from '../../lib/strings';
 import { CITY_TREE, COUNTRY_NAMES, MEDDRA_SOC_OPTIONS, type CityNode, type MeddraSoc } from './page_environment_data';
 
 // Globals that the response page expects its environment to provide. The

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { escape } from '../lib/html';
+import { escape } from '../../lib/html';
 import { HTML_ALLOW_LIST, type AddressRule, type HtmlAllowList } from './html_allow_list';
 
 // Descriptions of text blocks are written by form designers as plain text with
