@@ -1,6 +1,8 @@
 import type { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
-import type { FieldWrapper } from '../views/response_field_view';
+
+/** The frame a field view draws around its inputs. */
+export type FieldWrapper = 'label' | 'fieldset' | 'none';
 
 /** What the field templates read of the drawing field view. */
 export interface FieldTemplateView {

@@ -7,6 +7,7 @@ import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from '../lib/control_widgets';
+import type { FieldWrapper } from '../templates/template_types';
 import { classify, titleize } from './class_names';
 import { numberKeypad, showOnlyBinding } from './field_input_modes';
 import { applyLabelStyle } from './label_style';
@@ -16,7 +17,7 @@ import { openRevisionDialog } from './review_dialogs/revision_dialog';
 
 export { classify, titleize };
 
-export type FieldWrapper = 'label' | 'fieldset' | 'none';
+export type { FieldWrapper };
 
 export interface FieldViewOptions extends ViewOptions {
   model: ResponseField;
