@@ -20,16 +20,14 @@ import { Page } from './views/page_view';
 import { Pagination } from './views/pagination_view';
 import { buildAddressTables } from './engine/texts/address_tables';
 import { configureBinding } from './engine/renderer/binding_setup';
-import { FILE_TYPES, VERSION } from './engine/field_types';
-import { FormRenderer, useRuleEvaluator } from './engine/renderer/form_renderer';
-import { ConditionChecker } from './engine/conditions/condition_checker';
+import { FormRenderer } from './engine/renderer/form_renderer';
+import { useRuleEvaluator } from './engine/renderer/rule_texts';
 import { pageFunctionRegistry } from './engine/page_environment/expression_globals';
-import { formatHTML, HTML_ALLOW_LIST, toBoolean } from './engine/texts/html_format';
+import { formatHTML } from './engine/texts/html_format';
 import { useAfterSubmitCleaner } from './engine/renderer/renderer_saving';
 import { RuleEvaluator } from './engine/rules';
 import { defineFieldModels } from './engine/models/field_models';
 import { OWN_FIELD_MODELS } from './engine/models/own_field_models';
-import type { Validator } from './engine/models/response_field';
 import { Autosave } from './engine/plugins/autosave';
 import { Base } from './engine/plugins/base';
 import { BottomBar } from './engine/plugins/bottom_bar';
@@ -55,12 +53,11 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   jq();
   // 2. The binding between markup and field models.
   configureBinding();
-  // 3, 4. The renderer with its defaults, statics and empty namespaces; its version.
-  FormRenderer.formatHTML = formatHTML;
-  FormRenderer.toBoolean = toBoolean;
-  FormRenderer.HTML_ALLOW_LIST = HTML_ALLOW_LIST;
+  // 3, 4. The renderer, with its defaults, statics (its version, the file
+  // kinds and the condition checker among them) and empty registries, comes
+  // with its module; the rich-text cleaner of after-submit pages and the map
+  // library of the views are put in place here.
   useAfterSubmitCleaner(formatHTML);
-  FormRenderer.VERSION = VERSION;
   FormRenderer.loadMapLibrary = loadMapLibrary;
   FormRenderer.initMap = initMap;
   // 5. The country and province lists of the address field.
@@ -68,23 +65,18 @@ export function runRendererModule(host: RendererModuleHost): typeof FormRenderer
   FormRenderer.ORDERED_COUNTRIES = tables.ORDERED_COUNTRIES;
   FormRenderer.PROVINCES_CA = tables.PROVINCES_CA;
   FormRenderer.PROVINCES_US = tables.PROVINCES_US;
-  // 6. The condition checker, and the evaluator of rule texts with the page's functions.
-  FormRenderer.ConditionChecker = ConditionChecker;
+  // 6. The evaluator of rule texts with the page's functions.
   useRuleEvaluator(new RuleEvaluator(pageFunctionRegistry(host)));
   // 7. The validators, before the models that hold them.
   registerValidators(FormRenderer.Validators);
-  const validators = FormRenderer.Validators as Record<string, Validator>;
   // 8. The field models, which take their validators from the registry.
-  Object.assign(FormRenderer.Models, defineFieldModels(validators, OWN_FIELD_MODELS));
+  Object.assign(FormRenderer.Models, defineFieldModels(FormRenderer.Validators, OWN_FIELD_MODELS));
   // 9. The plugins.
   Object.assign(FormRenderer.Plugins, { Base, Autosave, BottomBar, ErrorBar, LocalStorage, PageState, WarnBeforeUnload });
   // 10. The page views and the field views.
   const ownViews = { file: ResponseFieldFile, file_multi: ResponseFieldFileMulti, map_marker: ResponseFieldMapMarker, ajax_input: ResponseFieldAjaxInput };
   Object.assign(FormRenderer.Views, { Page, Pagination }, defineFieldViews(ownViews));
-  // 11. Accepted file kinds.
-  FormRenderer.FILE_TYPES = FILE_TYPES;
-  // 12. The text table, with the identity-number check address.
-  FormRenderer.ID_CHECK_SITE_URL = settings.ID_CHECK_SITE_URL;
+  // 11, 12. The text table, with the identity-number check address.
   useTextTable(buildTextTable(settings.ID_CHECK_SITE_URL));
   // 13. The templates, into the page's map (kept when another script made it).
   registerTemplates(host, {

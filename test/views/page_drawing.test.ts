@@ -1,4 +1,4 @@
-import { DRAW_AT_ONCE } from '../../plugins/dataform/engine/renderer/form_renderer';
+import { DRAW_AT_ONCE } from '../../plugins/dataform/engine/renderer/page_drawing';
 import { field, phoneRenderer } from '../support/renderer_setup';
 
 // A large paged form draws its first page at once and the others after

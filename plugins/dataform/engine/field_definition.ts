@@ -21,6 +21,12 @@ export interface ConditionRecord {
   value?: unknown;
 }
 
+/**
+ * A condition as the renderer collects it from the field that owns it: a
+ * copy of the record, with that field (the field model) as its parent.
+ */
+export type CollectedCondition<Owner> = ConditionRecord & { parent: Owner };
+
 export interface CodeRuleRecord {
   value?: string;
   message?: string;

@@ -1,4 +1,7 @@
-// The field type keys, in the order the renderer lists them.
+import { classify } from '../lib/strings';
+
+// The field type keys, in the order the renderer lists them, and the class
+// names the registries keep their models and views under.
 
 export const INPUT_FIELD_TYPES = [
   'identification', 'address', 'checkboxes', 'date', 'dropdown', 'email', 'file', 'number', 'paragraph',
@@ -15,6 +18,9 @@ export const FIELD_TYPES = [...INPUT_FIELD_TYPES, ...NON_INPUT_FIELD_TYPES] as c
 export type InputFieldType = (typeof INPUT_FIELD_TYPES)[number];
 export type NonInputFieldType = (typeof NON_INPUT_FIELD_TYPES)[number];
 export type FieldType = (typeof FIELD_TYPES)[number];
+
+/** The class name of a field type's model and view: "meddra_soc_hlgt" → "ResponseFieldMeddraSocHlgt". */
+export const fieldClassName = (fieldType: unknown): `ResponseField${string}` => `ResponseField${classify(fieldType)}`;
 
 export const VERSION = '0.11.2';
 

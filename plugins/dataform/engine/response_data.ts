@@ -63,6 +63,8 @@ export type ChangeLogMap = Record<FieldId, ChangeLogEntry[]>;
  * The entry of a payload map under a field id, own entries only: a map keyed
  * "__proto__" or "constructor" by a payload gives what it holds, nothing else.
  */
+export function ownEntry<T>(map: Readonly<Record<string, T>> | undefined, key: unknown): T | undefined;
+export function ownEntry(map: unknown, key: unknown): unknown;
 export function ownEntry(map: unknown, key: unknown): unknown {
   if (typeof map !== 'object' || map === null) return undefined;
   const k = String(key);

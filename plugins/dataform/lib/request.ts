@@ -49,5 +49,10 @@ export function request(
   return { abort: () => xhr.abort() };
 }
 
+/** Joins a base address and a path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
 /** The bracketed form encoding of a parameter record. */
 export const formEncode = (data: Record<string, unknown>): string => jq().param(data);

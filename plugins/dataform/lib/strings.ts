@@ -1,12 +1,16 @@
 // String helpers shared by the engine, the views and the web scripts.
 
-/** "meddra_soc_hlgt" → "MeddraSocHlgt": words cut at "_" and every other non-word character. */
-export function upperCamelCase(text: string): string {
-  return text
-    .split(/[^A-Za-z0-9]+/)
-    .filter((word) => word !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join('');
+/** Lower-cases, then capitalises the first character and every one after a blank or "-". */
+export function titleize(text: unknown): string {
+  if (text === undefined || text === null || text === '') return '';
+  return String(text)
+    .toLowerCase()
+    .replace(/(^|[\s-])(\S)/g, (_m, before: string, ch: string) => before + ch.toUpperCase());
+}
+
+/** A key as a class-name part: "meddra_soc_hlgt" → "MeddraSocHlgt" (words cut at "_" and every other non-word character). */
+export function classify(key: unknown): string {
+  return titleize(String(key ?? '').replace(/[^A-Za-z0-9_]|_/g, ' ')).replace(/\s/g, '');
 }
 
 /** Every occurrence of find replaced by replacement, both taken literally. */

@@ -1,12 +1,11 @@
-import { INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../engine/field_types';
+import { fieldClassName, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../engine/field_types';
 import { ResponseFieldChinacity, ResponseFieldMeddraSocHlgt } from './cascaded_views';
-import { classify } from './class_names';
 import { ResponseFieldAddress, ResponseFieldPhone, ResponseFieldPrice, ResponseFieldRadio } from './own_field_views';
 import { NonInputResponseFieldView, ResponseFieldView, type FieldWrapper } from './response_field_view';
 import { ResponseFieldTable } from './table_view';
 import { ResponseFieldNumber, ResponseFieldText } from './text_views';
 
-// The view class of every field type, named "ResponseField" + classify(type).
+// The view class of every field type, named by the field class-name rule.
 
 export type FieldViewClass = typeof ResponseFieldView;
 
@@ -69,7 +68,7 @@ export function defineFieldViews(own: Readonly<Record<string, FieldViewClass>> =
     ViewClass.prototype.field_type = type;
     ViewClass.prototype.wrapper = wrapper;
     byType[type] = ViewClass;
-    views['ResponseField' + classify(type)] = ViewClass;
+    views[fieldClassName(type)] = ViewClass;
   };
   for (const [type, wrapper] of OWN_VIEW_TYPES) {
     const Base = type === 'file_multi' ? byType.file! : ResponseFieldView;
@@ -81,7 +80,7 @@ export function defineFieldViews(own: Readonly<Record<string, FieldViewClass>> =
   for (const type of NON_INPUT_FIELD_TYPES) {
     const ViewClass = class extends NonInputResponseFieldView {};
     ViewClass.prototype.field_type = type;
-    views['ResponseField' + classify(type)] = ViewClass;
+    views[fieldClassName(type)] = ViewClass;
   }
   return views;
 }

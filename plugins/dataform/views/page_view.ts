@@ -1,23 +1,21 @@
 import { View, type ViewOptions } from '../lib/view';
-import { FormRenderer } from '../engine/renderer/form_renderer';
+import { fieldClassName } from '../engine/field_types';
 import type { ResponseField } from '../engine/models/response_field';
-import { classify } from './class_names';
-import type { ResponseFieldView } from './response_field_view';
+import { FormRenderer } from '../engine/renderer/form_renderer';
+import type { FieldView, FieldViewClass } from '../engine/renderer/renderer_interfaces';
 
-type FieldViewClass = new (options: ViewOptions) => ResponseFieldView;
-
-/** The field view class of a field type, by the view lookup rule. */
+/** The field view class of a field type, by the field class-name rule. */
 export function fieldViewClass(fieldType: unknown): FieldViewClass | undefined {
-  const name = 'ResponseField' + classify(fieldType);
+  const name = fieldClassName(fieldType);
   if (name === 'ResponseField' || !Object.prototype.hasOwnProperty.call(FormRenderer.Views, name)) return undefined;
-  return FormRenderer.Views[name] as unknown as FieldViewClass;
+  return FormRenderer.Views[name];
 }
 
 /** One page of the form: the field views of the fields between two page breaks. */
 export class Page extends View {
   declare form_renderer: FormRenderer;
   declare models: ResponseField[];
-  declare views: ResponseFieldView[];
+  declare views: FieldView[];
   /** Whether the field views of the page exist. */
   declare drawn: boolean;
 
@@ -58,7 +56,7 @@ export class Page extends View {
       this.views.push(view);
     }
     this.el.appendChild(fragment);
-    this.form_renderer?.pageDrawn?.(this as never);
+    this.form_renderer?.pageDrawn?.(this);
   }
 
   hide(): void {
@@ -80,7 +78,7 @@ export class Page extends View {
     for (const model of this.models) if (model.input_field) model.validate();
   }
 
-  firstViewWithError(): ResponseFieldView | undefined {
+  firstViewWithError(): FieldView | undefined {
     return this.views.find((view) => view.model.errors.length > 0);
   }
 }

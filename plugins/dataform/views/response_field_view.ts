@@ -8,7 +8,7 @@ import type { ResponseField } from '../engine/models/response_field';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from '../lib/control_widgets';
 import type { FieldWrapper } from '../templates/template_types';
-import { classify, titleize } from './class_names';
+import { classify, titleize } from '../lib/strings';
 import { numberKeypad, showOnlyBinding } from './field_input_modes';
 import { applyLabelStyle } from './label_style';
 import { openLogDialog } from './review_dialogs/data_change_dialog';
@@ -246,7 +246,7 @@ export class ResponseFieldView extends View {
     if (!this.model.hasLengthValidations()) return;
     const counters = this.ownElements('.fr_length_counter');
     if (!counters.length) return;
-    const validator = FormRenderer.Validators.MinMaxLengthValidator as { validate(m: ResponseField): unknown } | undefined;
+    const validator = FormRenderer.Validators.MinMaxLengthValidator;
     const result = validator?.validate(this.model);
     jq()(counters).toggleClass('is_short', result === 'short').toggleClass('is_long', result === 'long');
   }

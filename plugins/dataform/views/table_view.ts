@@ -1,5 +1,6 @@
 import type { ResponseField } from '../engine/models/response_field';
 import type { ResponseFieldTable as TableModel } from '../engine/models/table_field';
+import type { FieldView } from '../engine/renderer/renderer_interfaces';
 import { deepCopy } from '../lib/nested';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { fieldViewClass } from './page_view';
@@ -15,7 +16,7 @@ type Rows = unknown[][];
 export const CELL_ROW_INDEX = 'rowIndex';
 
 export class ResponseFieldTable extends ResponseFieldView {
-  declare cellViews: ResponseFieldView[];
+  declare cellViews: FieldView[];
 
   override events(): EventMap {
     return { ...super.events(), 'click .js-add-row': 'addRow', 'click .js-remove-row': 'removeRow' };

@@ -1,4 +1,4 @@
-import type { CodeOutcome } from '../../../plugins/dataform/engine/code_outcome';
+import type { RuleOutcome, RuleValue } from '../../../plugins/dataform/engine/rules';
 import { Code2Validator, CodeValidator } from '../../../plugins/dataform/engine/validators/code_rule_validators';
 import { field, phoneRenderer } from '../../support/renderer_setup';
 import { fieldModel } from './field_model';
@@ -10,7 +10,7 @@ type Rule = { value?: unknown; message?: unknown };
  * by a fake that answers each rule text with a fixed outcome (unfilled for
  * texts it does not know) and records its calls.
  */
-function answeredField(rules: { code?: Rule[]; code2?: Rule[] }, outcomes: Record<string, CodeOutcome>) {
+function answeredField(rules: { code?: Rule[]; code2?: Rule[] }, outcomes: Record<string, RuleOutcome>) {
   const renderer = phoneRenderer({
     response_fields: [
       field('7', 'number', { field_options: { code_validators: rules.code ?? [], code2_validators: rules.code2 ?? [] } }),
@@ -27,8 +27,8 @@ function answeredField(rules: { code?: Rule[]; code2?: Rule[] }, outcomes: Recor
   return { model, calls };
 }
 
-const value = (v: unknown): CodeOutcome => ({ kind: 'value', value: v });
-const failure: CodeOutcome = { kind: 'error', filledText: '5 >' };
+const value = (v: RuleValue): RuleOutcome => ({ kind: 'value', value: v });
+const failure: RuleOutcome = { kind: 'error', filledText: '5 >' };
 
 describe('CodeValidator (error rules)', () => {
   it('asks the renderer with the rule text, the own field id and evaluation of unfilled rules off', () => {
@@ -38,7 +38,7 @@ describe('CodeValidator (error rules)', () => {
   });
 
   it.each([
-    ['an unfilled rule (a hidden field without a stored answer) holds', { kind: 'unfilled' } as CodeOutcome, undefined],
+    ['an unfilled rule (a hidden field without a stored answer) holds', { kind: 'unfilled' } as RuleOutcome, undefined],
     ['a rule that fails to evaluate fails', failure, 'too big'],
     ['true holds', value(true), undefined],
     ['a non-empty text holds', value('x'), undefined],

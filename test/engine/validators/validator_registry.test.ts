@@ -1,9 +1,9 @@
 import {
   FIELD_VALIDATORS,
   defineFieldModels,
-  modelClassName,
   type FieldModelClass,
 } from '../../../plugins/dataform/engine/models/field_models';
+import { fieldClassName } from '../../../plugins/dataform/engine/field_types';
 import type { ResponseField, Validator } from '../../../plugins/dataform/engine/models/response_field';
 import { VALIDATORS } from '../../../plugins/dataform/engine/validators/validator_registry';
 import { FormRenderer } from '../../support/renderer_setup';
@@ -26,7 +26,7 @@ it('holds the 26 validators under their names, in the order of registration', ()
 it('gives every model class the registry instances, the code rules last', () => {
   const models = FormRenderer.Models as Record<string, FieldModelClass>;
   for (const type of FormRenderer.INPUT_FIELD_TYPES) {
-    const model = new models[modelClassName(type)]!({ id: '1', field_type: type }) as ResponseField;
+    const model = new models[fieldClassName(type)]!({ id: '1', field_type: type }) as ResponseField;
     const expected = [...(FIELD_VALIDATORS[type] ?? []), 'CodeValidator', 'Code2Validator'].map((name) => registry[name]);
     expect(model.getValidators(), type).toEqual(expected);
     model.getValidators().forEach((validator, i) => expect(validator, `${type} ${i}`).toBe(expected[i]));

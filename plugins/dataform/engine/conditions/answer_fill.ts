@@ -1,17 +1,12 @@
-import type { Collection } from '../../lib/collection';
 import { isRecord } from '../../lib/nested';
 import { isEmptyValue, type ResponseField } from '../models/response_field';
 import { ownEntry } from '../response_data';
+import type { AnswerSource } from '../renderer/renderer_interfaces';
 import { splitPlaceholderKey, type FillLookup } from '../rules';
 
 // How the placeholders of rule texts, labels and descriptions are filled: a
 // visible answered field gives its text, a part key the stored part, and
 // else the response's stored answer under the whole key.
-
-export interface AnswerSource {
-  response_fields: Collection<ResponseField> | undefined;
-  storedAnswers(): unknown;
-}
 
 /** The text of a stored answer: records of parts (dates, blood pressures) as their JSON text. */
 const storedText = (answer: unknown): string =>

@@ -1,16 +1,9 @@
 import { replaceAll } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
-import type { CodeOutcome } from '../code_outcome';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
-import { isTruthy, type RuleValue } from '../rules';
-import type { Collection } from '../../lib/collection';
-
-/** What a checker needs of the renderer. */
-export interface CheckerRenderer {
-  response_fields: Collection<ResponseField> | undefined;
-  evaluateCode(text: string, ownId?: unknown, evaluateWhenUnfilled?: boolean): CodeOutcome;
-}
+import type { CheckerRenderer } from '../renderer/renderer_interfaces';
+import { isTruthy } from '../rules';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -86,7 +79,7 @@ export class ConditionChecker {
     const outcome = this.form_renderer.evaluateCode(code, undefined, this.nullValueCanRunExp);
     if (outcome.kind === 'unfilled') return true;
     if (outcome.kind === 'error') return false;
-    return isTruthy(outcome.value as RuleValue);
+    return isTruthy(outcome.value);
   }
 
   length(): number {

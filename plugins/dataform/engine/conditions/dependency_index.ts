@@ -1,6 +1,6 @@
-import type { Collection } from '../../lib/collection';
-import type { CollectedCondition } from '../renderer/form_renderer';
+import type { CollectedCondition } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
+import type { FieldCollection } from '../renderer/renderer_interfaces';
 import { placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
 
 // Who depends on whom, worked out once when the form has loaded, so that one
@@ -8,17 +8,19 @@ import { placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules'
 // order in which the rules are walked (form order, conditions before code
 // conditions), so the outcome is that of walking every rule.
 
+type Condition = CollectedCondition<ResponseField>;
+
 const sameId = (model: ResponseField | undefined, id: string): model is ResponseField =>
   !!model && model.id !== undefined && String(model.id) === id;
 
 /** The field whose id is exactly the text (not a client id). */
-function fieldWithId(fields: Collection<ResponseField>, id: string): ResponseField | undefined {
+function fieldWithId(fields: FieldCollection, id: string): ResponseField | undefined {
   const model = fields.get(id);
   return sameId(model, id) ? model : undefined;
 }
 
 /** Fields a code condition names by id, or by id and a part key. */
-export function fieldsNamedByCode(fields: Collection<ResponseField>, code: string): ResponseField[] {
+export function fieldsNamedByCode(fields: FieldCollection, code: string): ResponseField[] {
   const named: ResponseField[] = [];
   for (const key of placeholderKeys(rewriteOwnValue(code, ''))) {
     for (const id of [key, splitPlaceholderKey(key)?.id]) {
@@ -38,9 +40,9 @@ const READS_THE_CLOCK = /\b(?:fullYearOfLife|fullYearByIdCard)\s*\(/;
 
 export class DependencyIndex {
   /** For each source field: the collected conditions that depend on it, in walking order. */
-  readonly conditionsBySource = new Map<ResponseField, CollectedCondition[]>();
+  readonly conditionsBySource = new Map<ResponseField, Condition[]>();
   /** For each code condition: the existing fields its text names. */
-  readonly codeConditionFields = new Map<CollectedCondition, ResponseField[]>();
+  readonly codeConditionFields = new Map<Condition, ResponseField[]>();
   /** For each field id: the fields whose sum lists it, in form order. */
   readonly sumsBySource = new Map<string, ResponseField[]>();
   /** The expression fields, in form order. */
@@ -50,7 +52,7 @@ export class DependencyIndex {
   /** Expression fields whose result may change with the time alone. */
   readonly clockDependent = new Set<ResponseField>();
 
-  constructor(fields: Collection<ResponseField>, conditions: readonly CollectedCondition[]) {
+  constructor(fields: FieldCollection, conditions: readonly Condition[]) {
     for (const condition of conditions) {
       const sources =
         condition.method === 'code'

@@ -1,6 +1,6 @@
-import type { CodeOutcome } from '../code_outcome';
-import type { CollectedCondition } from '../renderer/form_renderer';
+import type { CollectedCondition } from '../field_definition';
 import { isEmptyValue, isFlagSet, type ResponseField } from '../models/response_field';
+import type { RuntimeRenderer } from '../renderer/renderer_interfaces';
 import { DependencyIndex, summedIds } from './dependency_index';
 import { leadingWholeNumber } from './condition_checker';
 
@@ -9,10 +9,7 @@ import { leadingWholeNumber } from './condition_checker';
 // fields. The walk and its order are those of visiting every rule; the index
 // only leaves out the visits that cannot change anything.
 
-export interface RuntimeRenderer {
-  response_fields: { models: ResponseField[]; get(id: string): ResponseField | undefined };
-  evaluateCode(text: string, ownId?: unknown, evaluateWhenUnfilled?: boolean): CodeOutcome;
-}
+type Condition = CollectedCondition<ResponseField>;
 
 /** Loose equality of a sum with the current answer: 3 equals "3", 0 equals "". */
 function sameSum(sum: number, answer: unknown): boolean {
@@ -41,9 +38,9 @@ export class RuleRuntime {
 
   constructor(
     private readonly renderer: RuntimeRenderer,
-    conditions: readonly CollectedCondition[],
+    conditions: readonly Condition[],
   ) {
-    this.index = new DependencyIndex(renderer.response_fields as never, conditions);
+    this.index = new DependencyIndex(renderer.response_fields, conditions);
   }
 
   /** An answer of the field changed. */
@@ -57,7 +54,7 @@ export class RuleRuntime {
     this.visibilityChanged.add(model);
   }
 
-  conditionsForResponseField(model: ResponseField): CollectedCondition[] {
+  conditionsForResponseField(model: ResponseField): Condition[] {
     return this.index.conditionsBySource.get(model) ?? [];
   }
 
@@ -90,7 +87,7 @@ export class RuleRuntime {
     if (this.version === start) this.quietWalk.set(f, start);
   }
 
-  private sourcesAllow(condition: CollectedCondition, f: ResponseField): boolean {
+  private sourcesAllow(condition: Condition, f: ResponseField): boolean {
     if (isFlagSet(condition.parent.get('field_options.undepend_parent'))) return true;
     if (condition.method === 'code') {
       return !(this.index.codeConditionFields.get(condition) ?? []).some((named) => !named.isVisible);

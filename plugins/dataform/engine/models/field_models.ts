@@ -1,9 +1,8 @@
-import { upperCamelCase } from '../../lib/strings';
-import { INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../field_types';
-import { NonInputResponseField, ResponseField, type Validator } from './response_field';
+import { fieldClassName, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../field_types';
+import { NonInputResponseField, ResponseField, type Validator, type ValidatorRegistry } from './response_field';
 
-// The model class of every field type, named "ResponseField" + the type in
-// upper camel case, each with its validators in the order they run.
+// The model class of every field type, named by the field class-name rule,
+// each with its validators in the order they run.
 
 /** The validators of each input type, by registry name. */
 export const FIELD_VALIDATORS: Readonly<Record<string, readonly string[]>> = {
@@ -32,7 +31,8 @@ export const FIELD_VALIDATORS: Readonly<Record<string, readonly string[]>> = {
 
 export type FieldModelClass = typeof ResponseField;
 
-export const modelClassName = (fieldType: string): string => 'ResponseField' + upperCamelCase(fieldType);
+/** The field model classes by class name, the two bases included. */
+export type ModelRegistry = Record<string, FieldModelClass | undefined>;
 
 /**
  * Defines the classes in the order of the type lists. `own` holds the classes
@@ -41,7 +41,7 @@ export const modelClassName = (fieldType: string): string => 'ResponseField' + u
  * now, so the registry must be filled first.
  */
 export function defineFieldModels(
-  registry: Readonly<Record<string, Validator>>,
+  registry: Readonly<ValidatorRegistry>,
   own: Readonly<Record<string, FieldModelClass>> = {},
 ): Record<string, FieldModelClass> {
   const models: Record<string, FieldModelClass> = { ResponseField, NonInputResponseField };
@@ -56,12 +56,12 @@ export function defineFieldModels(
     const Base = own[type] ?? class extends ResponseField {};
     Base.prototype.field_type = type;
     Base.prototype.validators = (FIELD_VALIDATORS[type] ?? []).map(lookup);
-    models[modelClassName(type)] = Base;
+    models[fieldClassName(type)] = Base;
   }
   for (const type of NON_INPUT_FIELD_TYPES) {
     const Generated = class extends NonInputResponseField {};
     Generated.prototype.field_type = type;
-    models[modelClassName(type)] = Generated;
+    models[fieldClassName(type)] = Generated;
   }
   return models;
 }
@@ -70,11 +70,11 @@ export function defineFieldModels(
  * The class of a field type among the registered ones: "_" or "" name the
  * base class by the naming rule, which is no field type and builds nothing.
  */
-export function findModelClass(models: Record<string, unknown>, fieldType: unknown): FieldModelClass | undefined {
+export function findModelClass(models: Readonly<ModelRegistry>, fieldType: unknown): FieldModelClass | undefined {
   if (typeof fieldType !== 'string' || fieldType === '') return undefined;
-  const name = modelClassName(fieldType);
+  const name = fieldClassName(fieldType);
   if (!Object.prototype.hasOwnProperty.call(models, name)) return undefined;
-  const cls = models[name] as FieldModelClass | undefined;
+  const cls = models[name];
   if (typeof cls !== 'function' || cls.prototype.field_type !== fieldType) return undefined;
   return cls;
 }

@@ -4,6 +4,7 @@ import { getLength } from '../texts/answer_text';
 import { clock } from '../page_environment/clock';
 import type { CodeRuleRecord, ConditionRecord, FieldOptions, OptionRecord } from '../field_definition';
 import { ownEntry, type ChangeLogEntry, type QueryRecord } from '../response_data';
+import type { RuleOutcome } from '../rules';
 import { textEntry, texts } from '../texts/text_table';
 import { fillFromClock, isUnfilled } from './clock_fill';
 
@@ -12,6 +13,9 @@ export interface Validator {
   readonly name: string;
   validate(model: ResponseField): string | undefined | void;
 }
+
+/** The validators by name. */
+export type ValidatorRegistry = Record<string, Validator | undefined>;
 
 /** What a field model needs of the renderer that built it. */
 export interface FieldRenderer {
@@ -22,6 +26,8 @@ export interface FieldRenderer {
   isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean;
   /** Told of every change of a field's visibility once the form runs its rules. */
   noteVisibilityChange?(model: ResponseField): void;
+  /** Computes the code rules; a renderer without it runs none. */
+  evaluateCode?(text: string, ownId?: unknown, evaluateWhenUnfilled?: boolean): RuleOutcome;
 }
 
 export interface FieldModelOptions {

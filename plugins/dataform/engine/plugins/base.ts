@@ -8,8 +8,3 @@ export class Base {
     this.fr = fr;
   }
 }
-
-export interface PluginHooks {
-  beforeFormLoad?(): void;
-  afterFormLoad?(): void;
-}

@@ -1,15 +1,14 @@
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
-import { request } from '../../lib/request';
+import { joinUrl, request } from '../../lib/request';
 import { replaceAll } from '../../lib/strings';
-import type { FormRenderer } from './form_renderer';
-import { joinUrl } from './form_renderer';
+import type { LoadingRenderer } from './renderer_interfaces';
 import { textEntry, texts } from '../texts/text_table';
 
 // Loading a form: at once when the definitions and answers are given (as on
 // the phone), else from the study's web server.
 
-export function loadFromServer(renderer: FormRenderer, continuation: () => void): void {
+export function loadFromServer(renderer: LoadingRenderer, continuation: () => void): void {
   const options = renderer.options;
   if (options.response_fields && options.response?.responses) {
     continuation();

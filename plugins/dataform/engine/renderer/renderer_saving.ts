@@ -3,7 +3,7 @@ import { navigate } from '../../lib/navigation';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { logger } from '../../lib/logger';
-import type { FormRenderer } from './form_renderer';
+import type { SavingRenderer } from './renderer_interfaces';
 
 // Saving and submitting: in phone mode a save only tells the page, which
 // hands the answers to the native part; in web mode one save request runs at
@@ -11,7 +11,7 @@ import type { FormRenderer } from './form_renderer';
 
 export interface SaveOptions {
   submit?: boolean;
-  cb?: (renderer: FormRenderer, reply: unknown) => void;
+  cb?: (renderer: SavingRenderer, reply: unknown) => void;
   changeLogs?: unknown;
 }
 
@@ -23,7 +23,7 @@ export const useAfterSubmitCleaner = (fn: HtmlCleaner): void => {
   cleanHtml = fn;
 };
 
-export function saveParams(renderer: FormRenderer): Record<string, unknown> {
+export function saveParams(renderer: SavingRenderer): Record<string, unknown> {
   const o = renderer.options;
   return {
     v: 0,
@@ -35,7 +35,7 @@ export function saveParams(renderer: FormRenderer): Record<string, unknown> {
   };
 }
 
-export function save(renderer: FormRenderer, options: SaveOptions): void {
+export function save(renderer: SavingRenderer, options: SaveOptions): void {
   if (renderer.options.mobile) {
     renderer.trigger('autosave');
     return;
@@ -89,7 +89,7 @@ export function save(renderer: FormRenderer, options: SaveOptions): void {
   );
 }
 
-export function waitForRequests(renderer: FormRenderer, callback: () => void): void {
+export function waitForRequests(renderer: SavingRenderer, callback: () => void): void {
   if (renderer.requests > 0) setTimeout(() => waitForRequests(renderer, callback), 100);
   else callback();
 }
@@ -98,7 +98,7 @@ export function waitForRequests(renderer: FormRenderer, callback: () => void): v
 export const withResponseId = (address: string, id: unknown): string =>
   address.replace(':id', encodeURIComponent(String(id ?? '')));
 
-export function submit(renderer: FormRenderer, options: { skipValidation?: unknown }): void {
+export function submit(renderer: SavingRenderer, options: { skipValidation?: unknown }): void {
   if (!options.skipValidation && !renderer.options.skipValidation && !renderer.validate()) return;
   renderer.state.set('submitting', true);
   waitForRequests(renderer, () => {
@@ -116,10 +116,10 @@ export function submit(renderer: FormRenderer, options: { skipValidation?: unkno
   });
 }
 
-function afterSubmit(renderer: FormRenderer): void {
+function afterSubmit(renderer: SavingRenderer): void {
   const action = renderer.options.afterSubmit;
   if (typeof action === 'function') {
-    (action as (r: FormRenderer) => void)(renderer);
+    (action as (r: SavingRenderer) => void)(renderer);
   } else if (typeof action === 'string') {
     navigate(withResponseId(action, renderer.options.response?.id));
   } else if (isRecord(action) && action.method === 'page') {
@@ -132,7 +132,7 @@ function afterSubmit(renderer: FormRenderer): void {
   }
 }
 
-function preview(renderer: FormRenderer): void {
+function preview(renderer: SavingRenderer): void {
   const go = () => navigate(withResponseId(String(renderer.options.preview), renderer.options.response?.id));
   if (!renderer.state.get('hasChanges') && renderer.options.response?.id) {
     go();

@@ -8,10 +8,14 @@ import { RuleError } from './rule_error';
 // only binds the current answers to the placeholders of the cached tree, so
 // an answer can never change what the expression does.
 
+/**
+ * The outcome of one rule text. An error's filledText is the text with its
+ * fills, for the line "code is wrong: " + filledText; its reason is for
+ * developers, and the renderer's own outcome leaves it out.
+ */
 export type RuleOutcome =
   | { kind: 'unfilled' }
-  /** filledText is the text with its fills, for the line "code is wrong: " + filledText. */
-  | { kind: 'error'; filledText: string; reason: string }
+  | { kind: 'error'; filledText: string; reason?: string }
   | { kind: 'value'; value: RuleValue };
 
 /** How deep the computation of one tree may go (long chains of one operator count too). */

@@ -1,5 +1,5 @@
-import { FormRenderer } from '../renderer/form_renderer';
 import type { ResponseField, Validator } from '../models/response_field';
+import { validators } from '../renderer/registries';
 import { ownEntry } from '../response_data';
 import { hasPartForm, integerOrZero, integerReading } from './answer_reading';
 import { daysInMonth } from '../rules/calendar';
@@ -19,7 +19,7 @@ const yearOf = (model: ResponseField): number =>
 
 /** The registered validator of that name, or this module's own until the registry is filled. */
 function registered(name: string, own: Validator): Validator {
-  const entry = ownEntry(FormRenderer.Validators, name) as Validator | undefined;
+  const entry = ownEntry(validators, name);
   return entry && typeof entry.validate === 'function' ? entry : own;
 }
 

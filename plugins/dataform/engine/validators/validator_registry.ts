@@ -1,4 +1,4 @@
-import type { Validator } from '../models/response_field';
+import type { Validator, ValidatorRegistry } from '../models/response_field';
 import { Code2Validator, CodeValidator } from './code_rule_validators';
 import {
   DateTime10Validator,
@@ -60,6 +60,6 @@ export const VALIDATORS: readonly Validator[] = [
 ];
 
 /** Enters each validator under its name; the field models take them from there. */
-export function registerValidators(registry: Record<string, unknown>): void {
+export function registerValidators(registry: ValidatorRegistry): void {
   for (const validator of VALIDATORS) registry[validator.name] = validator;
 }

@@ -1,4 +1,5 @@
 import { clock } from '../../engine/page_environment/clock';
+import { fieldClassName } from '../../engine/field_types';
 import { FormRenderer } from '../../engine/renderer/form_renderer';
 import type { ResponseField } from '../../engine/models/response_field';
 import type { ChangeLogEntry } from '../../engine/response_data';
@@ -30,9 +31,8 @@ export function copyForDialog(model: ResponseField, renderer: FormRenderer | und
 
 /** The view class of a field type by the view lookup rule, else the opening view's own class. */
 function viewClassFor(view: ReviewView, copy: ResponseField): FieldViewClass {
-  const type = copy.get('field_type') ?? copy.field_type;
-  const found = (FormRenderer.Views as Record<string, unknown>)['ResponseField' + view.classify(type)];
-  return (typeof found === 'function' ? found : view.constructor) as FieldViewClass;
+  const found = FormRenderer.Views[fieldClassName(copy.get('field_type') ?? copy.field_type)];
+  return typeof found === 'function' ? found : (view.constructor as FieldViewClass);
 }
 
 export function openLogDialog(view: ReviewView, event?: JQuery.TriggeredEvent): void {

@@ -15,7 +15,6 @@ export interface ReviewView {
   el: HTMLElement;
   model: ResponseField;
   form_renderer: FormRenderer | undefined;
-  classify(fieldType: unknown): string;
 }
 
 export type DialogId = 'revisionModal' | 'logModal' | 'noteModal';

@@ -1,0 +1,89 @@
+import { applyWidgets } from '../../lib/control_widgets';
+import { jq } from '../../lib/dom';
+import type { ViewClass } from './registries';
+import type { DrawingRenderer, PageView, PageViewClass } from './renderer_interfaces';
+
+// Splitting the fields into pages at the page breaks, and drawing the pages.
+
+/** Forms with more fields than this draw the pages after the first in the background. */
+export const DRAW_AT_ONCE = 200;
+
+/** Draws the pages not yet drawn, one per turn of the event loop. */
+function drawPagesLater(r: DrawingRenderer): void {
+  const next = () => {
+    const page = r
+      .pageNumbers()
+      .map((n) => r.subviews.pages[n]!)
+      .find((p) => !p.drawn);
+    if (!page) return;
+    page.drawFields();
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
+/** Web mode: every field view goes into its slot of the page's own layout. */
+function placeInTemplate(r: DrawingRenderer, pages: PageView[]): void {
+  const $ = jq();
+  r.$el.html(r.options.template);
+  for (const page of pages) {
+    page.render();
+    for (const view of page.views) {
+      r.$el.find('[data-response]').each((_i, slot) => {
+        if (String($(slot).data('response')) === String(view.model.id)) $(slot).empty().append(view.el);
+      });
+    }
+  }
+}
+
+export function drawPages(r: DrawingRenderer, Page: PageViewClass): void {
+  const models = r.response_fields.models;
+  r.numPages = models.filter((m) => m.field_type === 'page_break').length + 1;
+  r.state.set('activePage', 1);
+  let pageNumber = 1;
+  r.subviews.pages[pageNumber] = new Page({ form_renderer: r });
+  for (const model of models) {
+    if (model.field_type === 'page_break') {
+      pageNumber += 1;
+      r.subviews.pages[pageNumber] = new Page({ form_renderer: r });
+      continue;
+    }
+    r.subviews.pages[pageNumber]!.models.push(model);
+  }
+  const pages = r.pageNumbers().map((n) => r.subviews.pages[n]!);
+  r.fieldViews = new Map();
+  if (!r.options.mobile && r.options.template) {
+    placeInTemplate(r, pages);
+  } else {
+    // A large paged form draws its first page at once and the others in the
+    // background (or the moment one is shown), so that it opens quickly.
+    const later = r.options.enablePages && models.length > DRAW_AT_ONCE;
+    for (const page of pages) r.$el.append((later && page !== pages[0] ? page.renderFrame() : page.render()).el);
+    if (later) r.once('ready', () => drawPagesLater(r));
+  }
+  if (r.isReadOnly()) r.disableInputs();
+  applyWidgets(r.$el);
+}
+
+/** The page bar under the form, with the active page shown. */
+export function drawPagination(r: DrawingRenderer, Pagination: ViewClass): void {
+  const pagination = new Pagination({ form_renderer: r });
+  r.subviews.pagination = pagination;
+  r.$el.css('position', 'relative');
+  r.$el.append(pagination.render().el);
+  r.subviews.pages[r.state.get('activePage') as number]?.show();
+}
+
+/**
+ * Disables every control inside the element; with `showImagePreview` the
+ * controls that carry the element data `imagepreview` stay enabled.
+ * Selects are disabled too: a read-only form must offer no way to change an
+ * answer.
+ */
+export function disableControls(r: DrawingRenderer): void {
+  const $ = jq();
+  r.$el.find('input, textarea, button, select').each((_i, el) => {
+    if (r.options.showImagePreview && $(el).data('imagepreview') !== undefined) return;
+    $(el).attr('disabled', 'disabled');
+  });
+}
