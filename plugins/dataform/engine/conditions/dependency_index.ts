@@ -1,7 +1,7 @@
 import type { CollectedCondition } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
 import type { FieldCollection } from '../renderer/renderer_interfaces';
-import { placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
+import { callsClockFunction, functionNamesOf, placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
 
 // Who depends on whom, worked out once when the form has loaded, so that one
 // edit visits only the rules that name the edited field. The lists keep the
@@ -34,9 +34,6 @@ export function fieldsNamedByCode(fields: FieldCollection, code: string): Respon
 /** Ids listed by a sum field: split at every run of commas and blanks. */
 export const summedIds = (list: unknown): string[] =>
   typeof list === 'string' ? list.split(/[,\s]+/).filter((id) => id !== '') : [];
-
-// Functions whose result moves with the device clock when no reference date is given.
-const READS_THE_CLOCK = /\b(?:fullYearOfLife|fullYearByIdCard)\s*\(/;
 
 export class DependencyIndex {
   /** For each source field: the collected conditions that depend on it, in walking order. */
@@ -76,7 +73,9 @@ export class DependencyIndex {
         }
       }
       this.expressionSources.set(model, [...sources]);
-      if (READS_THE_CLOCK.test(expression)) this.clockDependent.add(model);
+      // The text as the evaluation parses it: "{{value}}" stays for a field without an id.
+      const evaluated = model.id === undefined || model.id === null ? expression : rewriteOwnValue(expression, String(model.id));
+      if (callsClockFunction(functionNamesOf(evaluated))) this.clockDependent.add(model);
     }
   }
 

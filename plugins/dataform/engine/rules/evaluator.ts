@@ -42,6 +42,12 @@ function parseOnce(text: string): CachedParse {
   return entry;
 }
 
+/** The names a rule text calls, from its parsed tree; none when it does not parse. */
+export function functionNamesOf(text: string): readonly string[] {
+  const parsed = parseOnce(String(text));
+  return parsed.ok ? parsed.rule.functionNames : [];
+}
+
 // A bare placeholder is one number operand: an optional minus, digits, and
 // optionally a point and digits. Anything else an answer holds is refused.
 const BARE_NUMBER = /^-?\d+(?:\.\d+)?$/;
