@@ -1,4 +1,5 @@
 import { jq } from './dom';
+import { textOf } from './strings';
 
 // Two-way binding of markup to objects. An attribute named
 // `data-<prefix>-<binder>` holds "name.keypath", optionally followed by
@@ -106,7 +107,7 @@ export function inputValue(element: HTMLElement): unknown {
 
 /** Shows a value in a control, leaving it alone when it already shows it. */
 export function showValue(element: HTMLElement, value: unknown): void {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
   if (element instanceof HTMLInputElement && element.type === 'checkbox') {
     element.checked = !!value;
     return;
@@ -145,7 +146,7 @@ const defaultBinders: Record<string, Binder> = {
   hide: { routine: (_b, element, value) => setVisible(element, !value) },
   text: {
     routine: (_b, element, value) => {
-      element.textContent = value === undefined || value === null ? '' : String(value);
+      element.textContent = textOf(value);
     },
   },
   disabled: {

@@ -1,3 +1,5 @@
+import { textOf } from './strings';
+
 // Markup building for templates. Every interpolated value is escaped unless it
 // carries the one safe-markup mark; nothing, null, undefined and false print
 // nothing; lists print their items one after the other.
@@ -16,7 +18,7 @@ export const isSafe = (value: unknown): value is SafeHtml =>
 /** Marks text as markup; a missing value gives the empty text. */
 export function safe(markup: unknown): SafeHtml {
   if (isSafe(markup)) return markup;
-  const text = markup === undefined || markup === null ? '' : String(markup);
+  const text = textOf(markup);
   return { [SAFE]: true, html: text, toString: () => text };
 }
 
@@ -30,8 +32,7 @@ const ESCAPES: Record<string, string> = {
 
 /** Text made harmless in element text and in attributes in either quotes. */
 export function escape(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
+  return textOf(value).replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
 }
 
 /** One piece of output: safe markup as it is, anything else escaped. */

@@ -19,5 +19,8 @@ export function replaceAll(text: string, find: string, replacement: unknown): st
   return String(text).split(find).join(String(replacement));
 }
 
+/** A value as text: nothing (undefined or null) is the empty text, anything else its String form. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 /** Trims blanks at both ends; nothing gives the empty text. */
-export const trim = (text: unknown): string => (text === undefined || text === null ? '' : String(text).trim());
+export const trim = (text: unknown): string => textOf(text).trim();

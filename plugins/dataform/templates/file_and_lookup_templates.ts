@@ -1,19 +1,15 @@
-import { FormRenderer } from '../engine/renderer/form_renderer';
 import { toList } from '../engine/models/response_field';
-import { textEntry } from '../engine/texts/text_table';
 import { html, safe, type SafeHtml } from '../lib/html';
 import { isRecord } from '../lib/nested';
-import { defineTemplate, type Template, type TemplateContext } from '../lib/templates';
-import { typedModel, type FieldTemplateView } from './template_types';
+import type { Template } from '../lib/templates';
+import { fieldTemplate, t, type FieldContext } from './field_template_kit';
+import { typedModel } from './template_types';
 
 // The templates of the two file fields and of the remote lookup: the hooks
 // their views work with (the upload label and input, the stored files with
 // their remove controls, the search box, its icon slot and the option list).
 
-type Ctx = TemplateContext<FieldTemplateView>;
 
-const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
-const field = (fn: (ctx: Ctx) => SafeHtml): Template => defineTemplate<FieldTemplateView>(fn);
 
 /** The idle text of the multi-file field's label, which its view writes back after a batch. */
 export const MULTI_FILE_LABEL = '选择文件上传';
@@ -23,14 +19,14 @@ interface StoredFile {
   filename?: unknown;
 }
 
-const storedFiles = (ctx: Ctx): StoredFile[] => {
+const storedFiles = (ctx: FieldContext): StoredFile[] => {
   const model = typedModel(ctx);
   const files = typeof model.getFiles === 'function' ? model.getFiles() : model.get('value.files');
   return toList<unknown>(files).filter(isRecord) as StoredFile[];
 };
 
 /** The label and the file input of the file fields, the failure text, then the stored files with their remove controls. */
-const fileField = (ctx: Ctx, multiple: boolean): SafeHtml => {
+const fileField = (ctx: FieldContext, multiple: boolean): SafeHtml => {
   const model = typedModel(ctx);
   const files = storedFiles(ctx);
   const canAdd = typeof model.canAddFile === 'function' ? model.canAddFile() : true;
@@ -50,10 +46,10 @@ const fileField = (ctx: Ctx, multiple: boolean): SafeHtml => {
 };
 
 export const fileAndLookupTemplates: Record<string, Template> = {
-  'fields/file': field((ctx) => fileField(ctx, false)),
-  'fields/file_multi': field((ctx) => fileField(ctx, true)),
+  'fields/file': fieldTemplate((ctx) => fileField(ctx, false)),
+  'fields/file_multi': fieldTemplate((ctx) => fileField(ctx, true)),
   // The box shows the chosen option's text; the view fills the icon slot and the list.
-  'fields/ajax_input': field(
+  'fields/ajax_input': fieldTemplate(
     (ctx) =>
       html`<div class="fr_ajax_input"><input type="text" id="${ctx.getDomId()}" value="${ctx.model.get('value.label')}" autocomplete="off" data-search><span class="fr_ajax_icon" data-icon></span><ul class="fr-ajax-input-options fr_hidden" data-select></ul></div>`,
   ),

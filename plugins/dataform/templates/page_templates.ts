@@ -1,12 +1,11 @@
 import { FormRenderer } from '../engine/renderer/form_renderer';
-import { textEntry } from '../engine/texts/text_table';
 import { html, safe } from '../lib/html';
 import { defineTemplate, type Template } from '../lib/templates';
+import { t } from './field_template_kit';
 
 // The renderer's own templates: the main frame, the page bar, the error bar
 // and the bottom bar.
 
-const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
 
 interface RendererContext {
   form_renderer: FormRenderer;

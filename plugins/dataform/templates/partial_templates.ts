@@ -1,20 +1,16 @@
 import { FormRenderer } from '../engine/renderer/form_renderer';
-import { textEntry } from '../engine/texts/text_table';
 import { html, safe, type SafeHtml } from '../lib/html';
-import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
+import { defineTemplate, partial, type Template } from '../lib/templates';
 import { replaceAll } from '../lib/strings';
+import { isSet, opt, t, type FieldContext } from './field_template_kit';
 import type { FieldTemplateView } from './template_types';
 
 // The frame of every input field: label line, toolbar, hints, messages and
 // description.
 
-type Ctx = TemplateContext<FieldTemplateView>;
-
-const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
-const opt = (ctx: Ctx, key: string): unknown => ctx.model.get(`field_options.${key}`);
 
 /** The label text with "{{value}}" as the field's own placeholder, filled for display. */
-export function labelText(ctx: Ctx): string {
+export function labelText(ctx: FieldContext): string {
   const label = ctx.model.get('label');
   if (label === undefined || label === null || label === '') return '';
   const text = replaceAll(String(label), '{{value}}', `{{${String(ctx.model.id ?? '')}}}`);
@@ -22,8 +18,6 @@ export function labelText(ctx: Ctx): string {
   if (!renderer) return text;
   return String(renderer.methodCode(ctx, text, (filled: string) => filled) ?? text);
 }
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** "Enter between :min and :max" and its kin, for the limits that are set. */
 function rangeHint(min: unknown, max: unknown): string {
@@ -37,9 +31,9 @@ function rangeHint(min: unknown, max: unknown): string {
   return '';
 }
 
-const fieldTemplate = (ctx: Ctx): SafeHtml => partial(ctx, `fields/${ctx.field_type ?? ''}`);
+const fieldTemplate = (ctx: FieldContext): SafeHtml => partial(ctx, `fields/${ctx.field_type ?? ''}`);
 
-const toolbar = (ctx: Ctx): SafeHtml => {
+const toolbar = (ctx: FieldContext): SafeHtml => {
   const r = ctx.form_renderer;
   // A table cell's copy is in no answer map: only the table's own buttons may record a change.
   if (!r || ctx.model.has('rowIndex')) return html``;

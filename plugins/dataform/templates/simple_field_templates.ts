@@ -1,32 +1,27 @@
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import { toList } from '../engine/models/response_field';
-import { textEntry } from '../engine/texts/text_table';
 import { html, safe, type SafeHtml } from '../lib/html';
-import { defineTemplate, partial, type Template, type TemplateContext } from '../lib/templates';
+import { partial, type Template } from '../lib/templates';
+import { fieldTemplate, isSet, opt, t, type FieldContext } from './field_template_kit';
 import { HOURS, YEAR, partInput } from './part_input';
-import { typedModel, type FieldTemplateView } from './template_types';
+import { typedModel } from './template_types';
 
 // The field templates of the one-input types, the choice list and the
 // table frame. Each writes inputs that carry binding attributes; the field
 // view binds them after drawing.
 
-type Ctx = TemplateContext<FieldTemplateView>;
 
-const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
-const opt = (ctx: Ctx, key: string): unknown => ctx.model.get(`field_options.${key}`);
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const field = (fn: (ctx: Ctx) => SafeHtml): Template => defineTemplate<FieldTemplateView>(fn);
 
-const textInput = (ctx: Ctx, extra: SafeHtml = html``): SafeHtml =>
+const textInput = (ctx: FieldContext, extra: SafeHtml = html``): SafeHtml =>
   html`<input type="text" id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.value"${extra}>`;
 
-const units = (ctx: Ctx): SafeHtml => (isSet(opt(ctx, 'units')) ? html`<span class="fr_units">${opt(ctx, 'units')}</span>` : html``);
+const units = (ctx: FieldContext): SafeHtml => (isSet(opt(ctx, 'units')) ? html`<span class="fr_units">${opt(ctx, 'units')}</span>` : html``);
 
 /** An option's display text: its translated text when it has one, else its label. */
 const optionLabel = (option: { label?: unknown; translated_label?: unknown }): unknown =>
   isSet(option.translated_label) ? option.translated_label : option.label;
 
-const tableField = (ctx: Ctx): SafeHtml => {
+const tableField = (ctx: FieldContext): SafeHtml => {
   const model = typedModel(ctx);
   const columns = ctx.model.getColumns();
   const value = toList<unknown>(ctx.model.get('value'));
@@ -57,43 +52,43 @@ const tableField = (ctx: Ctx): SafeHtml => {
 
 export const simpleFieldTemplates: Record<string, Template> = {
   // The scan control only works on the phone, where the native part scans.
-  'fields/text': field(
+  'fields/text': fieldTemplate(
     (ctx) =>
       html`${textInput(ctx)}${
         ctx.form_renderer?.options.mobile ? html`<button type="button" class="fr_scan" data-send><i class="fr_icon fr_icon_scan"></i>扫码</button>` : ''
       }`,
   ),
-  'fields/paragraph': field(
+  'fields/paragraph': fieldTemplate(
     (ctx) => html`<textarea id="${ctx.getDomId()}" class="size_${ctx.model.getSize()}" data-rv-input="model.value"></textarea>`,
   ),
-  'fields/number': field((ctx) => {
+  'fields/number': fieldTemplate((ctx) => {
     const model = typedModel(ctx);
     const size = typeof model.calculateSize === 'function' ? model.calculateSize() : undefined;
     return html`<input type="text" id="${ctx.getDomId()}"${isSet(size) ? html` class="size_${size}"` : ''} data-rv-input="model.value" data-type-number>${units(ctx)}`;
   }),
-  'fields/email': field((ctx) => textInput(ctx)),
-  'fields/website': field((ctx) => textInput(ctx)),
-  'fields/mobile': field((ctx) => textInput(ctx)),
-  'fields/idnumber': field((ctx) => textInput(ctx)),
-  'fields/phone': field((ctx) => {
+  'fields/email': fieldTemplate((ctx) => textInput(ctx)),
+  'fields/website': fieldTemplate((ctx) => textInput(ctx)),
+  'fields/mobile': fieldTemplate((ctx) => textInput(ctx)),
+  'fields/idnumber': fieldTemplate((ctx) => textInput(ctx)),
+  'fields/phone': fieldTemplate((ctx) => {
     const placeholder = typeof ctx.phonePlaceholder === 'function' ? (ctx.phonePlaceholder as () => unknown).call(ctx) : undefined;
     return textInput(ctx, isSet(placeholder) ? html` placeholder="${placeholder}"` : html``);
   }),
-  'fields/dropdown': field(
+  'fields/dropdown': fieldTemplate(
     (ctx) =>
       html`<select id="${ctx.getDomId()}" data-rv-value="model.value">${
         opt(ctx, 'include_blank_option') ? html`<option value=""></option>` : ''
       }${ctx.model.getOptions().map((o) => html`<option value="${o?.label}">${optionLabel(o ?? {})}</option>`)}</select>`,
   ),
-  'fields/time2': field((ctx) => html`<div class="fr_grid">${partInput(ctx, HOURS)}</div>`),
-  'fields/datetime4': field((ctx) => html`<div class="fr_grid">${partInput(ctx, YEAR)}</div>`),
-  'fields/doubleempty': field(
+  'fields/time2': fieldTemplate((ctx) => html`<div class="fr_grid">${partInput(ctx, HOURS)}</div>`),
+  'fields/datetime4': fieldTemplate((ctx) => html`<div class="fr_grid">${partInput(ctx, YEAR)}</div>`),
+  'fields/doubleempty': fieldTemplate(
     (ctx) => html`<div class="fr_grid">${partInput(ctx, { part: 'sbp' })}<div class="fr_spacer">/</div>${partInput(ctx, { part: 'dbp' })}</div>`,
   ),
-  'fields/sumfields': field((ctx) => textInput(ctx)),
-  'fields/table': field((ctx) => tableField(ctx)),
-  'fields/page_break': field(() => html``),
-  'fields/section_break': field((ctx) => {
+  'fields/sumfields': fieldTemplate((ctx) => textInput(ctx)),
+  'fields/table': fieldTemplate((ctx) => tableField(ctx)),
+  'fields/page_break': fieldTemplate(() => html``),
+  'fields/section_break': fieldTemplate((ctx) => {
     // The tag comes from a fixed list, never from the definition.
     const tag = ({ h2: 'h2', h3: 'h3', h4: 'h4' } as Record<string, string>)[ctx.model.sizeToHeaderTag() ?? ''] ?? 'h4';
     return html`${safe(`<${tag} class="fr_section_title">`)}${ctx.model.get('label')}${safe(`</${tag}>`)}${partial(ctx, 'partials/description')}`;

@@ -2,6 +2,7 @@ import { jq } from '../lib/dom';
 import { isRecord } from '../lib/nested';
 import { isEmptyValue } from '../engine/models/response_field';
 import { InlineFileUpload } from '../widgets/inline_file_upload';
+import { textOf } from '../lib/strings';
 
 // One file sent to the study's server the way the renderer's file fields
 // send it: a multipart POST to the upload address with the renderer's
@@ -36,7 +37,7 @@ export function fileUploadBody(fieldId: unknown, file: File): FormData {
   const body = new FormData();
   body.append('_method', 'post');
   body.append('inline_file_upload', 'true');
-  body.append('response_field_id', fieldId === undefined || fieldId === null ? '' : String(fieldId));
+  body.append('response_field_id', textOf(fieldId));
   body.append('v', '0');
   body.append('file', file, file.name);
   return body;

@@ -1,5 +1,6 @@
 import { getOwn, isRecord } from '../lib/nested';
 import { request, type PendingRequest } from '../lib/request';
+import { textOf } from '../lib/strings';
 
 // One lookup of a remote options field: the query, and the two ways it is
 // answered. On the phone the page function `getAjaxOptions` hands it to the
@@ -44,7 +45,7 @@ export function readOptions(list: unknown, settings: Pick<LookupSettings, 'value
     const label = getOwn(item, String(settings.labelKey ?? ''));
     return {
       value: getOwn(item, String(settings.valueKey ?? '')),
-      label: label === undefined || label === null ? '' : String(label),
+      label: textOf(label),
     };
   });
 }

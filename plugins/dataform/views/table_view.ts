@@ -5,6 +5,7 @@ import { deepCopy } from '../lib/nested';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { fieldViewClass } from './page_view';
 import { ResponseFieldView } from './response_field_view';
+import { textOf } from '../lib/strings';
 
 // The table field: every cell is a full field view of its column's type,
 // drawn on a fresh copy of the column's model; the view gathers the cell
@@ -55,7 +56,7 @@ export class ResponseFieldTable extends ResponseFieldView {
       // The designer's preview: no column models, the column labels in the first row.
       this.model.getColumns().forEach((column, c) => {
         const cell = this.cellElement(0, c);
-        if (cell) cell.textContent = column?.label === undefined || column.label === null ? '' : String(column.label);
+        if (cell) cell.textContent = textOf(column?.label);
       });
       return this;
     }

@@ -3,6 +3,7 @@ import { html, safe } from '../lib/html';
 import { askingElement, mergeConfirmationOptions } from './confirmation_options';
 import { getHTML, init } from './modal_frame';
 import { UiModal } from './ui/modal';
+import { textOf } from '../lib/strings';
 
 // A confirmation in a modal. The message and the texts are markup: a caller
 // that shows a server's or a user's text escapes it first.
@@ -15,7 +16,7 @@ export interface ConfirmationModalOptions {
   cancelCb?: unknown;
 }
 
-const asMarkup = (value: unknown) => safe(value === undefined || value === null ? '' : String(value));
+const asMarkup = (value: unknown) => safe(textOf(value));
 
 export class ConfirmationModal {
   static defaults: ConfirmationModalOptions = {

@@ -3,6 +3,7 @@ import { html } from '../lib/html';
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/nested';
 import { callOperation } from './widget_operation';
+import { textOf } from '../lib/strings';
 
 // Sends a file as soon as it is picked, without leaving the page: a multipart
 // POST whose reply is read as JSON. The widget shows nothing; its callers
@@ -89,7 +90,7 @@ export class InlineFileUpload {
     body.append('inline_file_upload', 'true');
     const extra = isRecord(this.options.additionalParams) ? this.options.additionalParams : {};
     for (const [key, value] of Object.entries(extra)) {
-      for (const item of Array.isArray(value) ? value : [value]) body.append(key, item === undefined || item === null ? '' : String(item));
+      for (const item of Array.isArray(value) ? value : [value]) body.append(key, textOf(item));
     }
 
     let watch: ReturnType<typeof setTimeout> | undefined;

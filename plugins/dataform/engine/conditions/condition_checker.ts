@@ -1,4 +1,4 @@
-import { replaceAll } from '../../lib/strings';
+import { replaceAll, textOf as text } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
@@ -16,7 +16,6 @@ export function leadingNumber(text: string): number {
 /** The leading base-10 whole number of a text; NaN without one. */
 export const leadingWholeNumber = (text: string): number => parseInt(text, 10);
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Evaluates one display or code condition for the field that owns it. */
 export class ConditionChecker {

@@ -3,6 +3,7 @@ import type { OptionRecord } from '../field_definition';
 import { toBoolean } from '../texts/yes_no';
 import { isEmptyValue, isFlagSet, ResponseField } from './response_field';
 import { heldParts, isNothing } from './value_parts';
+import { textOf } from '../../lib/strings';
 
 // Fields answered from their options. Answers name an option by its whole
 // label ("1= 男性"), also when the form shows the labels without codes.
@@ -129,7 +130,7 @@ export class ResponseFieldRadio extends ResponseField {
 
   override toText(): string {
     const selected = this.get('value.selected');
-    return isNothing(selected) ? '' : String(selected);
+    return textOf(selected);
   }
 
   override hasValue(): boolean {

@@ -1,4 +1,5 @@
 import { isRecord, setOwn } from '../../lib/nested';
+import { textOf } from '../../lib/strings';
 
 // Filling an empty date or time answer from the device clock, part by part,
 // as the field's default format asks.
@@ -42,7 +43,7 @@ const partOfClock = (part: string, now: Date): number | undefined => {
  * become the empty text.
  */
 export function fillFromClock(answer: Record<string, unknown>, format: unknown, now: Date): Record<string, unknown> {
-  const pattern = format === undefined || format === null ? '' : String(format);
+  const pattern = textOf(format);
   const filled: Record<string, unknown> = {};
   for (const part of Object.keys(answer)) {
     const token = Object.prototype.hasOwnProperty.call(TOKEN_OF_PART, part) ? TOKEN_OF_PART[part] : undefined;

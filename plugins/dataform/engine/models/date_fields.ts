@@ -8,7 +8,7 @@ import { heldParts, partText } from './value_parts';
 const DATE_PARTS = ['year', 'month', 'day'] as const;
 
 /**
- * What the nine classes share: the stored answer goes through `getNowDate`
+ * What the date and time classes share: the stored answer goes through `getNowDate`
  * with the empty value of the class, and a text is built from the held parts.
  */
 abstract class DatePartsField extends ResponseField {
@@ -47,8 +47,59 @@ abstract class DatePartsField extends ResponseField {
 
 const emptyWhen = (text: string, empty: string): string => (text === empty ? '' : text);
 
-const dateAndTime = (value: Record<string, unknown>, timeParts: readonly string[]): string =>
-  `${heldParts(value, DATE_PARTS).join('-')} ${heldParts(value, timeParts).join(':')}`;
+type Part = 'year' | 'month' | 'day' | 'hours' | 'minutes' | 'seconds';
+
+/** The parts of one date-time field type, and how its text reads. */
+interface DateTimeParts {
+  /** The date parts of the value, in order, joined by "-". */
+  readonly date: readonly Part[];
+  /** The time parts of the value, in order, joined by ":" after a blank. */
+  readonly time: readonly Part[];
+  /** The value leaves the seconds out when the field disables them. */
+  readonly secondsOptional?: boolean;
+  /** The text is empty when every part the value holds is empty (else only when every part is there, empty). */
+  readonly blankWhenHeldPartsEmpty?: boolean;
+}
+
+const DATE_TIME_FIELDS = {
+  datetime: { date: DATE_PARTS, time: ['hours', 'minutes', 'seconds'], secondsOptional: true, blankWhenHeldPartsEmpty: true },
+  datetime12: { date: DATE_PARTS, time: ['hours', 'minutes'] },
+  datetime10: { date: DATE_PARTS, time: ['hours'] },
+  datetime8: { date: DATE_PARTS, time: [] },
+  datetime6: { date: ['year', 'month'], time: [] },
+  datetime4: { date: ['year'], time: [] },
+} as const satisfies Record<string, DateTimeParts>;
+
+/** The class of a date-time type: its answer counts when any of its parts is non-empty. */
+function dateTimeField(parts: DateTimeParts) {
+  const all: readonly Part[] = [...parts.date, ...parts.time];
+  const text = (value: Record<string, unknown>): string => {
+    const date = heldParts(value, parts.date).join('-');
+    return parts.time.length ? `${date} ${heldParts(value, parts.time).join(':')}` : date;
+  };
+  const blank = text(Object.fromEntries(all.map((part) => [part, ''])));
+  return class extends DatePartsField {
+    valueParts(): readonly string[] {
+      if (!parts.secondsOptional) return all;
+      const time = this.timeParts();
+      return [...parts.date, ...parts.time.filter((part) => time.includes(part))];
+    }
+    answerParts(): readonly string[] {
+      return all;
+    }
+    partsText(value: Record<string, unknown>): string {
+      if (parts.blankWhenHeldPartsEmpty) return heldParts(value, all).every((part) => part === '') ? '' : text(value);
+      return emptyWhen(text(value), blank);
+    }
+  };
+}
+
+export const ResponseFieldDatetime = dateTimeField(DATE_TIME_FIELDS.datetime);
+export const ResponseFieldDatetime12 = dateTimeField(DATE_TIME_FIELDS.datetime12);
+export const ResponseFieldDatetime10 = dateTimeField(DATE_TIME_FIELDS.datetime10);
+export const ResponseFieldDatetime8 = dateTimeField(DATE_TIME_FIELDS.datetime8);
+export const ResponseFieldDatetime6 = dateTimeField(DATE_TIME_FIELDS.datetime6);
+export const ResponseFieldDatetime4 = dateTimeField(DATE_TIME_FIELDS.datetime4);
 
 export class ResponseFieldDate extends DatePartsField {
   valueParts() {
@@ -60,79 +111,6 @@ export class ResponseFieldDate extends DatePartsField {
   /** Month first, unlike every other date text. */
   partsText(value: Record<string, unknown>): string {
     return emptyWhen(heldParts(value, ['month', 'day', 'year']).join('/'), '//');
-  }
-}
-
-export class ResponseFieldDatetime extends DatePartsField {
-  valueParts() {
-    return [...DATE_PARTS, ...this.timeParts()];
-  }
-  answerParts() {
-    return ['month', 'day', 'year', 'hours', 'minutes', 'seconds'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    const parts = heldParts(value, [...DATE_PARTS, 'hours', 'minutes', 'seconds']);
-    return parts.every((part) => part === '') ? '' : dateAndTime(value, ['hours', 'minutes', 'seconds']);
-  }
-}
-
-export class ResponseFieldDatetime12 extends DatePartsField {
-  valueParts() {
-    return [...DATE_PARTS, 'hours', 'minutes'];
-  }
-  answerParts() {
-    return ['month', 'day', 'year', 'hours', 'minutes'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    return emptyWhen(dateAndTime(value, ['hours', 'minutes']), '-- :');
-  }
-}
-
-export class ResponseFieldDatetime10 extends DatePartsField {
-  valueParts() {
-    return [...DATE_PARTS, 'hours'];
-  }
-  answerParts() {
-    return ['month', 'day', 'year', 'hours'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    return emptyWhen(dateAndTime(value, ['hours']), '-- ');
-  }
-}
-
-export class ResponseFieldDatetime8 extends DatePartsField {
-  valueParts() {
-    return DATE_PARTS;
-  }
-  answerParts() {
-    return ['month', 'day', 'year'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    return emptyWhen(heldParts(value, DATE_PARTS).join('-'), '--');
-  }
-}
-
-export class ResponseFieldDatetime6 extends DatePartsField {
-  valueParts() {
-    return ['year', 'month'];
-  }
-  answerParts() {
-    return ['month', 'year'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    return emptyWhen(heldParts(value, ['year', 'month']).join('-'), '-');
-  }
-}
-
-export class ResponseFieldDatetime4 extends DatePartsField {
-  valueParts() {
-    return ['year'];
-  }
-  answerParts() {
-    return ['year'];
-  }
-  partsText(value: Record<string, unknown>): string {
-    return heldParts(value, ['year']).join('');
   }
 }
 

@@ -1,4 +1,5 @@
 import { getOwn } from '../../lib/nested';
+import { textOf } from '../../lib/strings';
 
 // Reading the named parts of a map-shaped answer.
 
@@ -9,7 +10,4 @@ export const heldParts = (value: unknown, parts: readonly string[]): string[] =>
   parts.map((part) => getOwn(value, part)).filter((part) => !isNothing(part)).map(String);
 
 /** One part as text; a missing part gives the empty text. */
-export const partText = (value: unknown, part: string): string => {
-  const held = getOwn(value, part);
-  return isNothing(held) ? '' : String(held);
-};
+export const partText = (value: unknown, part: string): string => textOf(getOwn(value, part));

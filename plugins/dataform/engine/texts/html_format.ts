@@ -1,6 +1,7 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { escape } from '../../lib/html';
 import { HTML_ALLOW_LIST, type AddressRule, type HtmlAllowList } from './html_allow_list';
+import { textOf } from '../../lib/strings';
 
 // Descriptions of text blocks are written by form designers as plain text with
 // line breaks, addresses and some markup. formatHTML turns them into markup
@@ -80,7 +81,7 @@ function clean(markup: string, list: HtmlAllowList): string {
 
 /** A description as safe markup: line breaks, links, then the allow-list. */
 export function formatHTML(text: unknown): string {
-  const source = text === undefined || text === null ? '' : String(text);
+  const source = textOf(text);
   const withBreaks = source.replace(LINE_BREAK, (lineBreak) => `<br />${lineBreak}`);
   const linked = withBreaks.replace(ADDRESS, (_match, before: string, address: string) =>
     `${before}<a href='${address}' target='_blank'>${address}</a>`,

@@ -1,16 +1,12 @@
 import { normalizeNumber } from '../texts/answer_text';
+import { textOf } from '../../lib/strings';
 
 // How the validators read answer parts and option values. Parts are texts as
 // the user typed them; a part the model filled from the device clock is a
 // number and reads as its decimal text.
 
 /** A part or option as text: a number as its decimal text, nothing as the empty text. */
-export function partText(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (typeof part === 'number') return String(part);
-  if (part === undefined || part === null) return '';
-  return String(part);
-}
+export const partText = textOf;
 
 /** The empty text, or an optional "-" followed only by ASCII digits (no blanks). */
 export const hasPartForm = (part: unknown): boolean => /^-?[0-9]*$/.test(partText(part));
