@@ -19,6 +19,9 @@ const PARTS: Readonly<Record<PartName, PartInput>> = {
   seconds: { part: 'seconds', label: '秒SS', autoNext: 2, maxlength: 2, size: 2 },
 };
 
+const REMOVABLE_SETTINGS = ['disable_year', 'disable_day', 'disable_seconds'] as const;
+type RemovableSetting = (typeof REMOVABLE_SETTINGS)[number];
+
 interface DateLayout {
   /** The date parts, joined by `dateSeparator`. */
   date: readonly PartName[];
@@ -26,7 +29,7 @@ interface DateLayout {
   /** The time parts, joined by ":", after the date-time separator when there are date parts. */
   time: readonly PartName[];
   /** The settings that take a part away, with the part each removes. */
-  removable: Readonly<Partial<Record<'disable_year' | 'disable_day' | 'disable_seconds', PartName>>>;
+  removable: Readonly<Partial<Record<RemovableSetting, PartName>>>;
   secondsLabel?: string;
   /** A spacer written after the last part. */
   note?: string;
@@ -55,9 +58,10 @@ const spacer = (text: string, extraClass = ''): SafeHtml => html`<div class="fr_
 /** The parts that the field's settings leave, each followed by the separator unless it is the last. */
 function joined(ctx: FieldContext, layout: DateLayout, parts: readonly PartName[], separator: string): SafeHtml[] {
   const removed = new Set(
-    Object.entries(layout.removable)
-      .filter(([setting]) => flag(ctx, setting))
-      .map(([, part]) => part),
+    REMOVABLE_SETTINGS.flatMap((setting) => {
+      const part = layout.removable[setting];
+      return part !== undefined && flag(ctx, setting) ? [part] : [];
+    }),
   );
   const kept = parts.filter((part) => !removed.has(part));
   return kept.map((part, i) => {

@@ -1,3 +1,4 @@
+import type { FieldOptionKey } from '../engine/field_definition';
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import { isFlagSet } from '../engine/models/response_field';
 import { textEntry } from '../engine/texts/text_table';
@@ -15,10 +16,10 @@ export type FieldContext = TemplateContext<FieldTemplateView>;
 export const t = (key: string): string => textEntry(FormRenderer.t, key) ?? '';
 
 /** A setting of the field definition. */
-export const opt = (ctx: FieldContext, key: string): unknown => ctx.model.get(`field_options.${key}`);
+export const opt = (ctx: FieldContext, key: FieldOptionKey): unknown => ctx.model.option(key);
 
 /** Whether a flag of the field definition is on (the empty rule of the models). */
-export const flag = (ctx: FieldContext, key: string): boolean => isFlagSet(opt(ctx, key));
+export const flag = (ctx: FieldContext, key: FieldOptionKey): boolean => isFlagSet(opt(ctx, key));
 
 export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

@@ -1,3 +1,4 @@
+import type { FieldOptionKey } from '../engine/field_definition';
 import { elementData, elementFrom, jq } from '../lib/dom';
 import { html } from '../lib/html';
 import { logger } from '../lib/logger';
@@ -142,7 +143,7 @@ export class ResponseFieldAjaxInput extends ResponseFieldView {
   }
 
   lookupSettings(): LookupSettings {
-    const option = (key: string) => this.model.get(`field_options.${key}`);
+    const option = (key: FieldOptionKey) => this.model.option(key);
     return {
       url: option('ajax_url'),
       inputName: option('ajax_input_name'),

@@ -26,7 +26,7 @@ export class ResponseFieldAddress extends ResponseFieldView {
 
 export class ResponseFieldPhone extends ResponseFieldView {
   phonePlaceholder(): string | undefined {
-    return this.model.get('field_options.phone_format') === 'us' ? '(xxx) xxx-xxxx' : undefined;
+    return this.model.option('phone_format') === 'us' ? '(xxx) xxx-xxxx' : undefined;
   }
 }
 

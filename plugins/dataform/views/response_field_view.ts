@@ -232,7 +232,7 @@ export class ResponseFieldView extends View {
       // Hosts without the method (the web, iOS) have nothing to show.
     }
     try {
-      (window as IosHostGlobals).showDescription!(this.model.get('field_options.description'));
+      (window as IosHostGlobals).showDescription!(this.model.option('description'));
     } catch {
       // Only the iOS host defines it.
     }
@@ -257,7 +257,7 @@ export class ResponseFieldView extends View {
     this.binding = undefined;
     this.$el.toggleClass('fr_response_field_error', !!this.model.getError());
     const main = document.createElement('div');
-    const indent = String(this.model.get('field_options.indent') ?? '').replace(/\s+/g, '');
+    const indent = String(this.model.option('indent') ?? '').replace(/\s+/g, '');
     main.className = this.isTemplateMode() ? 'fr_response_field_main' : `fr_response_field_main fr_response_field_indent_${indent}`;
     main.id = `fr_response_field_main_${String(this.model.id ?? '')}`;
     main.innerHTML = renderTemplate('partials/response_field', this);

@@ -59,8 +59,8 @@ export class DependencyIndex {
       for (const source of sources) this.push(this.conditionsBySource, source, condition);
     }
     for (const model of fields.models) {
-      for (const id of new Set(summedIds(model.get('field_options.sumfields')))) this.push(this.sumsBySource, id, model);
-      const expression = model.get('field_options.expfields');
+      for (const id of new Set(summedIds(model.option('sumfields')))) this.push(this.sumsBySource, id, model);
+      const expression = model.option('expfields');
       if (typeof expression !== 'string' || expression === '') continue;
       this.expressions.push(model);
       const text = rewriteOwnValue(expression, String(model.id ?? ''));

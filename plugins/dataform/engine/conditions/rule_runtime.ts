@@ -88,7 +88,7 @@ export class RuleRuntime {
   }
 
   private sourcesAllow(condition: Condition, f: ResponseField): boolean {
-    if (isFlagSet(condition.parent.get('field_options.undepend_parent'))) return true;
+    if (isFlagSet(condition.parent.option('undepend_parent'))) return true;
     if (condition.method === 'code') {
       return !(this.index.codeConditionFields.get(condition) ?? []).some((named) => !named.isVisible);
     }
@@ -110,10 +110,10 @@ export class RuleRuntime {
   }
 
   private sumOf(m: ResponseField): number {
-    const maxText = m.get('field_options.maxfilter');
+    const maxText = m.option('maxfilter');
     const max = isEmptyValue(maxText) ? 9 : leadingWholeNumber(String(maxText));
     let sum = 0;
-    for (const id of summedIds(m.get('field_options.sumfields'))) {
+    for (const id of summedIds(m.option('sumfields'))) {
       const source = this.renderer.response_fields.get(id);
       if (!source || !source.isVisible) continue;
       const answer = source.get('value');
@@ -137,9 +137,9 @@ export class RuleRuntime {
     for (const m of this.index.expressions) {
       if (m === f || this.computing.has(m) || !this.isStale(m)) continue;
       const outcome = this.renderer.evaluateCode(
-        String(m.get('field_options.expfields')),
+        String(m.option('expfields')),
         m.id,
-        isFlagSet(m.get('field_options.null_value_can_run_exp')),
+        isFlagSet(m.option('null_value_can_run_exp')),
       );
       this.evaluatedAt.set(m, this.version);
       if (outcome.kind !== 'value') continue;

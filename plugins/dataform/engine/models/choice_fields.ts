@@ -21,7 +21,7 @@ function defaultChoice(model: ResponseField): OptionRecord | undefined {
   const options = model.getOptions();
   const marked = options.find((option) => toBoolean(option?.checked));
   if (marked) return marked;
-  return isFlagSet(model.get('field_options.include_blank_option')) ? undefined : options[0];
+  return isFlagSet(model.option('include_blank_option')) ? undefined : options[0];
 }
 
 /** Exported form of one checkbox part: ticks as true, "false" as false, anything else as held. */

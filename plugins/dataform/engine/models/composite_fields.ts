@@ -17,7 +17,7 @@ export class ResponseFieldAddress extends ResponseField {
   }
 
   override hasValue(): boolean {
-    if (this.get('field_options.address_format') === 'country') return this.hasValueHashKey(['country']);
+    if (this.option('address_format') === 'country') return this.hasValueHashKey(['country']);
     return this.hasValueHashKey(['street', 'city', 'state', 'zipcode']);
   }
 
@@ -36,8 +36,8 @@ export class ResponseFieldMapMarker extends ResponseField {
   }
 
   defaultLatLng(): [unknown, unknown] | undefined {
-    const lat = this.get('field_options.default_lat');
-    const lng = this.get('field_options.default_lng');
+    const lat = this.option('default_lat');
+    const lng = this.option('default_lng');
     return isEmptyValue(lat) || isEmptyValue(lng) ? undefined : [lat, lng];
   }
 }

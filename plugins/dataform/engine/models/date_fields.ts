@@ -41,7 +41,7 @@ abstract class DatePartsField extends ResponseField {
 
   /** Without seconds when the field leaves them out. */
   protected timeParts(): string[] {
-    return isFlagSet(this.get('field_options.disable_seconds')) ? ['hours', 'minutes'] : ['hours', 'minutes', 'seconds'];
+    return isFlagSet(this.option('disable_seconds')) ? ['hours', 'minutes'] : ['hours', 'minutes', 'seconds'];
   }
 }
 

@@ -55,7 +55,7 @@ abstract class FileListField extends ResponseField {
 
 export class ResponseFieldFile extends FileListField {
   maxFiles(): number {
-    return isFlagSet(this.get('field_options.allow_multiple_files')) ? 10 : 1;
+    return isFlagSet(this.option('allow_multiple_files')) ? 10 : 1;
   }
 
   canAddFile(): boolean {
@@ -64,7 +64,7 @@ export class ResponseFieldFile extends FileListField {
 
   /** The extensions of the kind that `file_types` names, each with a leading "."; nothing for any file. */
   getAcceptedExtensions(): string[] | undefined {
-    const kind = ownEntry(FILE_TYPES, this.get('field_options.file_types'));
+    const kind = ownEntry(FILE_TYPES, this.option('file_types'));
     return Array.isArray(kind) ? kind.map((extension) => '.' + String(extension)) : undefined;
   }
 }

@@ -1,8 +1,8 @@
 import { Model, type Attributes } from '../../lib/model';
-import { deepCopy, isRecord } from '../../lib/nested';
+import { deepCopy, getOwn, isRecord } from '../../lib/nested';
 import { getLength } from '../texts/answer_text';
 import { clock } from '../page_environment/clock';
-import type { CodeRuleRecord, ConditionRecord, FieldOptions, OptionRecord } from '../field_definition';
+import type { ConditionRecord, FieldOptionKey, FieldOptions, FieldSettings, OptionRecord } from '../field_definition';
 import { ownEntry, type ChangeLogEntry, type QueryRecord } from '../response_data';
 import type { RuleOutcome } from '../rules';
 import { textEntry, texts } from '../texts/text_table';
@@ -137,7 +137,7 @@ export class ResponseField extends Model {
   hasLengthValidations(): boolean {
     return (
       this.validators.some((v) => v.name === 'MinMaxLengthValidator') &&
-      (!!this.get('field_options.minlength') || !!this.get('field_options.maxlength'))
+      (!!this.option('minlength') || !!this.option('maxlength'))
     );
   }
 
@@ -148,12 +148,12 @@ export class ResponseField extends Model {
   hasMinMaxValidations(): boolean {
     return (
       this.validators.some((v) => v.name === 'MinMaxValidator') &&
-      (!!this.get('field_options.min') || !!this.get('field_options.max'))
+      (!!this.option('min') || !!this.option('max'))
     );
   }
 
   getLengthValidationUnits(): string {
-    return (this.get('field_options.min_max_length_units') as string | undefined) || 'characters';
+    return (this.option('min_max_length_units') as string | undefined) || 'characters';
   }
 
   /** Takes the stored answer (a copy of it); an empty one leaves the value unset. */
@@ -174,8 +174,8 @@ export class ResponseField extends Model {
     if (!renderer) return;
     const stored = ownEntry(ownEntry(renderer.options.response, 'responses'), this.id);
     let value: unknown = deepCopy(isEmptyValue(stored) ? emptyValue : stored);
-    if (this.takesDefaults() && isFlagSet(this.get('field_options.date_default_today')) && isRecord(value) && isUnfilled(value)) {
-      value = fillFromClock(value, this.get('field_options.date_default_format'), clock().now());
+    if (this.takesDefaults() && isFlagSet(this.option('date_default_today')) && isRecord(value) && isUnfilled(value)) {
+      value = fillFromClock(value, this.option('date_default_format'), clock().now());
     }
     this.set('value', value);
   }
@@ -210,6 +210,7 @@ export class ResponseField extends Model {
     return !isEmptyValue(this.get('note'));
   }
 
+  /** Whether the field has an open query; the name is the field views' (`b-hasChangeRequests`): a query asks for a change. */
   hasChangeRequests(): boolean {
     return !!this.get('queried');
   }
@@ -218,6 +219,7 @@ export class ResponseField extends Model {
     return !!this.get('logs');
   }
 
+  /** Whether the field has stored queries with their replies, which the payload names `change_requests`. */
   hasQueries(): boolean {
     return !!this.get('change_requests');
   }
@@ -235,38 +237,18 @@ export class ResponseField extends Model {
     return keys.every((key) => !isEmptyValue(this.get(`value.${key}`)));
   }
 
+  /** A setting of the field definition, as stored (see `FieldSettings`): unchecked, so readers check it. */
+  option(key: FieldOptionKey): unknown {
+    return getOwn(getOwn(this.attributes, 'field_options'), key);
+  }
+
   getOptions(): OptionRecord[] {
-    const options = toList<OptionRecord>(this.get('field_options.options'));
-    if (!this.get('field_options.hide_option_code')) return options;
+    const options = toList<OptionRecord>(this.option('options'));
+    if (!this.option('hide_option_code')) return options;
     return options.map((option) => {
       const label = typeof option?.label === 'string' ? option.label : '';
       return { label, checked: option?.checked, translated_label: optionText(label) };
     });
-  }
-
-  getColumns(): { label?: string }[] {
-    return toList(this.get('field_options.columns'));
-  }
-  getConditions(): ConditionRecord[] {
-    return toList(this.get('field_options.conditions'));
-  }
-  getCodeConditions(): ConditionRecord[] {
-    return toList(this.get('field_options.code_conditions'));
-  }
-  getCode2Conditions(): ConditionRecord[] {
-    return toList(this.get('field_options.code2_conditions'));
-  }
-  getCodeValidators(): CodeRuleRecord[] {
-    return toList(this.get('field_options.code_validators'));
-  }
-  getCode2Validators(): CodeRuleRecord[] {
-    return toList(this.get('field_options.code2_validators'));
-  }
-  getCode3Validators(): CodeRuleRecord[] {
-    return toList(this.get('field_options.code3_validators'));
-  }
-  getCode4Validators(): CodeRuleRecord[] {
-    return toList(this.get('field_options.code4_validators'));
   }
 
   getAllConditions(): ConditionRecord[] {
@@ -291,7 +273,7 @@ export class ResponseField extends Model {
     let visible = true;
     const renderer = this.form_renderer;
     if (renderer && this.isConditional()) {
-      const nullValueCanRunExp = !!this.get('field_options.null_value_can_run_exp');
+      const nullValueCanRunExp = !!this.option('null_value_can_run_exp');
       const any = this.conditionMethod() === 'any';
       const conditions = this.getAllConditions();
       visible = !any;
@@ -314,17 +296,49 @@ export class ResponseField extends Model {
   }
 
   conditionMethod(): 'any' | 'all' {
-    return this.get('field_options.condition_method') === 'any' ? 'any' : 'all';
+    return this.option('condition_method') === 'any' ? 'any' : 'all';
   }
 
   getSize(): string {
-    return (this.get('field_options.size') as string | undefined) || 'small';
+    return (this.option('size') as string | undefined) || 'small';
   }
 
   sizeToHeaderTag(): string | undefined {
     return { large: 'h2', medium: 'h3', small: 'h4' }[this.getSize()];
   }
 
+}
+
+/**
+ * The list settings that members of the model read, by member: each gives
+ * the stored list, or an empty list for anything else. Nothing in the bundle
+ * calls `getCode2Conditions`, `getCode3Validators` or `getCode4Validators`:
+ * they stay for the pages' own scripts and the designer.
+ */
+const LIST_SETTINGS = {
+  getColumns: 'columns',
+  getConditions: 'conditions',
+  getCodeConditions: 'code_conditions',
+  getCode2Conditions: 'code2_conditions',
+  getCodeValidators: 'code_validators',
+  getCode2Validators: 'code2_validators',
+  getCode3Validators: 'code3_validators',
+  getCode4Validators: 'code4_validators',
+} as const satisfies Record<string, FieldOptionKey>;
+
+type ListMembers = { [M in keyof typeof LIST_SETTINGS]: () => NonNullable<FieldSettings[(typeof LIST_SETTINGS)[M]]> };
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ResponseField extends ListMembers {}
+
+for (const [member, key] of Object.entries(LIST_SETTINGS)) {
+  Object.defineProperty(ResponseField.prototype, member, {
+    value(this: ResponseField) {
+      return toList(this.option(key));
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 ResponseField.prototype.input_field = true;

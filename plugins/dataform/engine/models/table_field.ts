@@ -38,7 +38,7 @@ export class ResponseFieldTable extends ResponseField {
   override initialize(...args: Parameters<ResponseField['initialize']>): void {
     super.initialize(...args);
     const renderer = this.form_renderer;
-    const columns = this.get('field_options.columns');
+    const columns = this.option('columns');
     if (renderer && Array.isArray(columns)) {
       // Only the fields before the table are built yet, so a later one is not found.
       const built = renderer.response_fields?.models ?? [];
@@ -49,7 +49,7 @@ export class ResponseFieldTable extends ResponseField {
       });
       this.set('tbody', tbody, { silent: true });
     }
-    if (isFlagSet(this.get('field_options.column_totals'))) {
+    if (isFlagSet(this.option('column_totals'))) {
       // The table view writes cells in place and then raises "change:value"
       // itself; other writers change the whole value or one cell.
       this.on('change:value change:value.*', () => this.calculateColumnTotals());
@@ -62,12 +62,12 @@ export class ResponseFieldTable extends ResponseField {
   }
 
   minRows(): number {
-    const rows = parseInt(String(this.get('field_options.minrows')), 10);
+    const rows = parseInt(String(this.option('minrows')), 10);
     return Number.isNaN(rows) ? 0 : rows;
   }
 
   maxRows(): number {
-    const setting = this.get('field_options.maxrows');
+    const setting = this.option('maxrows');
     if (isNothing(setting)) return Infinity;
     const rows = parseInt(String(setting), 10);
     return Number.isNaN(rows) || rows === 0 ? Infinity : rows;
@@ -84,7 +84,7 @@ export class ResponseFieldTable extends ResponseField {
       this.set('value', answer);
     }
     // Totals must be right before anything is drawn, also when the value did not change.
-    if (isFlagSet(this.get('field_options.column_totals'))) this.calculateColumnTotals();
+    if (isFlagSet(this.option('column_totals'))) this.calculateColumnTotals();
   }
 
   override hasValue(): boolean {
@@ -98,7 +98,7 @@ export class ResponseFieldTable extends ResponseField {
   }
 
   getPresetValue(columnLabel: unknown, rowIndex: number): unknown {
-    const presets = getOwn(this.get('field_options.preset_values'), String(columnLabel));
+    const presets = getOwn(this.option('preset_values'), String(columnLabel));
     return Array.isArray(presets) ? presets[rowIndex] : undefined;
   }
 

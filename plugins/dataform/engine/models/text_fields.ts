@@ -6,9 +6,9 @@ import { isFlagSet, ResponseField } from './response_field';
 export class ResponseFieldNumber extends ResponseField {
   /** The size class of the input, from the digits that `max` allows. */
   calculateSize(): 'one_three' | 'four_six' | 'seven_plus' {
-    const max = parseInt(String(this.get('field_options.max')), 10);
+    const max = parseInt(String(this.option('max')), 10);
     let digits = !Number.isNaN(max) && max !== 0 ? String(max).length : 6;
-    if (!isFlagSet(this.get('field_options.integer_only'))) digits += 2;
+    if (!isFlagSet(this.option('integer_only'))) digits += 2;
     if (digits > 6) return 'seven_plus';
     if (digits > 3) return 'four_six';
     return 'one_three';

@@ -10,12 +10,11 @@ import { hoursOk, minutesOk, TimeValidator } from './time_validators';
 // A disabled year counts as 2000, so that 29 February can be entered.
 
 const part = (model: ResponseField, name: string): unknown => model.get(`value.${name}`);
-const option = (model: ResponseField, name: string): unknown => model.get(`field_options.${name}`);
 
 const isMonth = (m: number): boolean => (m >= 1 && m <= 12) || m === -9;
 
 const yearOf = (model: ResponseField): number =>
-  option(model, 'disable_year') ? 2000 : integerOrZero(part(model, 'year'));
+  model.option('disable_year') ? 2000 : integerOrZero(part(model, 'year'));
 
 /** The registered validator of that name, or this module's own until the registry is filled. */
 function registered(name: string, own: Validator): Validator {
@@ -26,8 +25,8 @@ function registered(name: string, own: Validator): Validator {
 export const DateValidator: Validator = {
   name: 'DateValidator',
   validate(model) {
-    const yearOff = !!option(model, 'disable_year');
-    const dayOff = !!option(model, 'disable_day');
+    const yearOff = !!model.option('disable_year');
+    const dayOff = !!model.option('disable_day');
     if (
       !hasPartForm(part(model, 'month')) ||
       (!yearOff && !hasPartForm(part(model, 'year'))) ||
@@ -87,7 +86,7 @@ export const DateTime6Validator: Validator = {
   name: 'DateTime6Validator',
   validate(model) {
     if (!hasPartForm(part(model, 'month'))) return 'date';
-    if (!option(model, 'disable_year') && !hasPartForm(part(model, 'year'))) return 'date';
+    if (!model.option('disable_year') && !hasPartForm(part(model, 'year'))) return 'date';
     const ok = yearUpToNow(yearOf(model)) && isMonth(integerOrZero(part(model, 'month')));
     return ok ? undefined : 'date';
   },

@@ -5,25 +5,24 @@ import { decimalReading, isOptionSet, matchesNumberPattern, numberText, partText
 // thousands commas and the units before it is tested; the range rules read
 // the answer itself.
 
-const option = (model: ResponseField, name: string): unknown => model.get(`field_options.${name}`);
 const withoutCommas = (text: unknown): string => partText(text).split(',').join('');
 
 /** The amount of a dose with its chosen unit label, or a number answer with the field's units. */
 function typedNumberText(model: ResponseField): string | undefined {
   if (model.get('field_type') === 'dose') return numberText(model.get('value.value'), model.get('value.unit'));
-  return numberText(model.get('value'), option(model, 'units'));
+  return numberText(model.get('value'), model.option('units'));
 }
 
 export const NumberValidator: Validator = {
   name: 'NumberValidator',
-  validate: (model) => (matchesNumberPattern(numberText(model.get('value'), option(model, 'units'))) ? undefined : 'number'),
+  validate: (model) => (matchesNumberPattern(numberText(model.get('value'), model.option('units'))) ? undefined : 'number'),
 };
 
 export const IntegerValidator: Validator = {
   name: 'IntegerValidator',
   validate(model) {
-    if (!option(model, 'integer_only')) return undefined;
-    const text = numberText(model.get('value'), option(model, 'units'));
+    if (!model.option('integer_only')) return undefined;
+    const text = numberText(model.get('value'), model.option('units'));
     return text !== undefined && /^-?[0-9]+$/.test(text) ? undefined : 'integer';
   },
 };
@@ -47,8 +46,8 @@ export const PAndIValidator: Validator = {
     const text = typedNumberText(model);
     if (text === undefined || !matchesNumberPattern(text)) return 'number';
     const [integerDigits = '', fractionDigits = ''] = text.replace(/^-/, '').split('.');
-    const intLength = option(model, 'int_length');
-    const pointLength = option(model, 'point_length');
+    const intLength = model.option('int_length');
+    const pointLength = model.option('point_length');
     const intLimit = digitLimit(intLength);
     if (intLimit !== undefined && integerDigits.length > intLimit) return `整数位数超过${partText(intLength)}位`;
     const pointLimit = digitLimit(pointLength);
@@ -78,8 +77,8 @@ function priceReading(model: ResponseField): number {
  * "large" or nothing. With zeroMaxIsNoLimit a stored max of 0 sets no limit.
  */
 function rangeCheck(model: ResponseField, reading: number, zeroMaxIsNoLimit = false): string | undefined {
-  const min = option(model, 'min');
-  const max = option(model, 'max');
+  const min = model.option('min');
+  const max = model.option('max');
   if (!isOptionSet(min) && !isOptionSet(max)) return undefined;
   const upper = boundOf(max);
   if (reading < boundOf(min)) return 'small';

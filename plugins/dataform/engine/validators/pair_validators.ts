@@ -20,8 +20,8 @@ function pressureResult(pressure: number, lower: number, upper: number): string 
 export const BloodpressureValidator: Validator = {
   name: 'BloodpressureValidator',
   validate(model: ResponseField) {
-    const lower = bound(model.get('field_options.min'), 1);
-    const upper = bound(model.get('field_options.max'), 350);
+    const lower = bound(model.option('min'), 1);
+    const upper = bound(model.option('max'), 350);
     return (
       pressureResult(integerOrZero(model.get('value.sbp')), lower, upper) ??
       pressureResult(integerOrZero(model.get('value.dbp')), lower, upper)

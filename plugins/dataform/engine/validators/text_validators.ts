@@ -15,8 +15,8 @@ function lengthLimit(limit: unknown): number | undefined {
 export const MinMaxLengthValidator: Validator = {
   name: 'MinMaxLengthValidator',
   validate(model) {
-    const minlength = model.get('field_options.minlength');
-    const maxlength = model.get('field_options.maxlength');
+    const minlength = model.option('minlength');
+    const maxlength = model.option('maxlength');
     if (!minlength && !maxlength) return undefined;
     const least = lengthLimit(minlength);
     const greatest = lengthLimit(maxlength);
@@ -50,7 +50,7 @@ export const PhoneValidator: Validator = {
   name: 'PhoneValidator',
   validate(model) {
     const digits = partText(model.get('value')).replace(/[^0-9]/g, '').length;
-    const us = model.get('field_options.phone_format') === 'us';
+    const us = model.option('phone_format') === 'us';
     if (us) return digits >= 10 ? undefined : 'us_phone';
     return digits >= 7 ? undefined : 'phone';
   },
