@@ -1,28 +1,28 @@
+import { fixedClock, useClock } from '../../../plugins/dataform/engine/page_environment/clock';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
-import { field, phoneRenderer } from '../../support/renderer_setup';
+import { formOf } from '../../support/form_driver';
+import { field } from '../../support/renderer_setup';
 
 const show = (source: string, method = 'eq', value: unknown = 'x') => ({ action: 'show', response_field_id: source, method, value });
 const cond = (id: string, type: string, conditions: unknown[], extra: Record<string, unknown> = {}) =>
   field(id, type, { field_options: { conditions, ...extra } });
 
 function build(data: Partial<ResponseData>) {
-  const r = phoneRenderer({ responses: {}, enable_edit: true, ...data });
-  const f = (id: string) => r.response_fields.get(id)!;
-  const visible = () => Object.fromEntries(r.response_fields.models.map((m) => [m.id, !!m.isVisible]));
-  return { r, f, visible };
+  const form = formOf({ responses: {}, enable_edit: true, ...data });
+  return { ...form, r: form.renderer };
 }
 
 describe('the visibility cascade', () => {
   it('emptying A hides B and C of the chain A → B → C in one change', () => {
-    const { f, visible } = build({
+    const { answer, shown } = build({
       response_fields: [field('A', 'text'), cond('B', 'text', [show('A', 'eq', 'x')]), cond('C', 'text', [show('B', 'eq', 'y')])],
       responses: { A: 'x', B: 'y' },
     });
-    expect(visible()).toEqual({ A: true, B: true, C: true });
-    f('A').set('value', '');
-    expect(visible()).toEqual({ A: true, B: false, C: false });
-    f('A').set('value', 'x');
-    expect(visible()).toEqual({ A: true, B: true, C: true });
+    expect(shown()).toEqual({ A: true, B: true, C: true });
+    answer('A', '');
+    expect(shown()).toEqual({ A: true, B: false, C: false });
+    answer('A', 'x');
+    expect(shown()).toEqual({ A: true, B: true, C: true });
   });
 
   it('under "any", a hidden source hides the field; undepend_parent lets its other condition decide', () => {
@@ -36,65 +36,65 @@ describe('the visibility cascade', () => {
       [false, false],
       [true, true],
     ] as const) {
-      const { f } = build({ response_fields: fields(free), responses: { P: 'p', A: 'a', B: 'b' } });
-      expect(f('C').isVisible).toBe(true);
-      f('P').set('value', 'no');
-      expect(f('A').isVisible).toBe(false);
-      expect(f('C').isVisible).toBe(expected);
+      const { answer, isShown } = build({ response_fields: fields(free), responses: { P: 'p', A: 'a', B: 'b' } });
+      expect(isShown('C')).toBe(true);
+      answer('P', 'no');
+      expect(isShown('A')).toBe(false);
+      expect(isShown('C')).toBe(expected);
     }
   });
 
   it('outside log mode a hidden field keeps its answer; in log mode it loses it for good', () => {
     for (const log of [false, true]) {
-      const { r, f } = build({
+      const { r, answer, answerOf } = build({
         response_fields: [field('A', 'text'), cond('B', 'text', [show('A', 'eq', 'x')])],
         responses: { A: 'x', B: 'kept?' },
         enable_log: log,
       });
-      f('A').set('value', 'y');
-      expect(f('B').get('value')).toBe(log ? null : 'kept?');
+      answer('A', 'y');
+      expect(answerOf('B')).toBe(log ? null : 'kept?');
       expect(r.getValue()).not.toHaveProperty('B');
-      f('A').set('value', 'x');
+      answer('A', 'x');
       expect(r.getValue().B).toBe(log ? null : 'kept?');
     }
   });
 
   it('a code condition on the part sbp runs again when that field changes', () => {
-    const { f } = build({
+    const { answer, isShown } = build({
       response_fields: [field('1', 'bloodpressure'), field('2', 'text', { field_options: { code_conditions: [{ method: 'code', value: '{{1.sbp}} > 140' }] } })],
       responses: { '1': { sbp: '150', dbp: '80' } },
     });
-    expect(f('2').isVisible).toBe(true);
-    f('1').set('value.sbp', '120');
-    expect(f('2').isVisible).toBe(false);
+    expect(isShown('2')).toBe(true);
+    answer('1.sbp', '120');
+    expect(isShown('2')).toBe(false);
   });
 
   it('conditions on later fields see them as missing at load', () => {
-    const { f } = build({ response_fields: [cond('1', 'text', [show('2', 'eq', 'x')]), field('2', 'text')], responses: { '2': 'x' } });
-    expect(f('1').isVisible).toBe(false);
+    const { isShown } = build({ response_fields: [cond('1', 'text', [show('2', 'eq', 'x')]), field('2', 'text')], responses: { '2': 'x' } });
+    expect(isShown('1')).toBe(false);
   });
 
   it('ends on cycles: a field naming itself, and two fields naming each other', () => {
-    const { f } = build({
+    const { answer, isShown } = build({
       response_fields: [
         field('1', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{1}}" != "stop"' }] } }),
         field('2', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{3}}" == ""' }] } }),
         field('3', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{2}}" == ""' }] } }),
       ],
     });
-    f('1').set('value', 'stop');
-    f('2').set('value', 'a');
-    f('3').set('value', 'b');
-    expect([f('1').isVisible, f('2').isVisible, f('3').isVisible]).toBeDefined();
+    answer('1', 'stop');
+    answer('2', 'a');
+    answer('3', 'b');
+    expect([isShown('1'), isShown('2'), isShown('3')]).toBeDefined();
   });
 
   it('redraws only the views whose field changed visibility, and the page bar', () => {
-    const { r, f } = build({
+    const { r, field: f, answer } = build({
       response_fields: [field('A', 'text'), cond('B', 'text', [show('A', 'eq', 'x')]), field('C', 'text')],
       responses: { A: 'x' },
     });
     const reflect = vi.spyOn(r.fieldViews!.get(f('C'))!, 'reflectConditions');
-    f('A').set('value', 'y');
+    answer('A', 'y');
     expect(r.fieldViews!.get(f('B'))!.el.style.display).toBe('none');
     expect(reflect).not.toHaveBeenCalled();
   });
@@ -105,15 +105,15 @@ describe('sum fields', () => {
   const sum = (list: string, maxfilter?: string) => field('S', 'sumfields', { field_options: { sumfields: list, maxfilter } });
 
   it('adds the leading numbers of the listed answers, separated by commas and blanks, filtering at maxfilter', () => {
-    const { f } = build({ response_fields: [radio('1'), radio('2'), field('3', 'number'), sum('1, 2 3')] });
-    f('1').set('value', { selected: '2= 偶尔', other: '' });
-    expect(f('S').get('value')).toBe(2);
-    f('2').set('value', { selected: '9= 不知道', other: '' });
-    expect(f('S').get('value')).toBe(2);
-    f('3').set('value', '3.7');
-    expect(f('S').get('value')).toBe(5);
-    f('3').set('value', '-2');
-    expect(f('S').get('value')).toBe(0);
+    const { answer, answerOf } = build({ response_fields: [radio('1'), radio('2'), field('3', 'number'), sum('1, 2 3')] });
+    answer('1', { selected: '2= 偶尔', other: '' });
+    expect(answerOf('S')).toBe(2);
+    answer('2', { selected: '9= 不知道', other: '' });
+    expect(answerOf('S')).toBe(2);
+    answer('3', '3.7');
+    expect(answerOf('S')).toBe(5);
+    answer('3', '-2');
+    expect(answerOf('S')).toBe(0);
   });
 
   it.each([
@@ -121,19 +121,19 @@ describe('sum fields', () => {
     ['abc', 11],
     [undefined, 2],
   ])('maxfilter %j', (maxfilter, expected) => {
-    const { f } = build({ response_fields: [radio('1'), radio('2'), sum('1,2', maxfilter)] });
-    f('1').set('value', { selected: '2= 偶尔', other: '' });
-    f('2').set('value', { selected: '9= 不知道', other: '' });
-    expect(f('S').get('value')).toBe(expected);
+    const { answer, answerOf } = build({ response_fields: [radio('1'), radio('2'), sum('1,2', maxfilter)] });
+    answer('1', { selected: '2= 偶尔', other: '' });
+    answer('2', { selected: '9= 不知道', other: '' });
+    expect(answerOf('S')).toBe(expected);
   });
 
   it('a stored empty text stays until the sum differs from 0; no stored answer becomes 0', () => {
     const stored = build({ response_fields: [field('1', 'checkboxes'), sum('1')], responses: { S: '' } });
-    stored.f('1').set('value', { '0': true });
-    expect(stored.f('S').get('value')).toBe('');
+    stored.answer('1', { '0': true });
+    expect(stored.answerOf('S')).toBe('');
     const fresh = build({ response_fields: [field('1', 'checkboxes'), sum('1')] });
-    fresh.f('1').set('value', { '0': true });
-    expect(fresh.f('S').get('value')).toBe(0);
+    fresh.answer('1', { '0': true });
+    expect(fresh.answerOf('S')).toBe(0);
   });
 });
 
@@ -142,35 +142,49 @@ describe('expression fields', () => {
     field(id, 'expfields', { field_options: { expfields, ...extra } });
 
   it('chains settle in one change, and results are stored as values', () => {
-    const { r, f } = build({
+    const { r, answer, answerOf } = build({
       response_fields: [field('1', 'number'), exp('E1', '{{1}} * 2'), exp('E2', '{{E1}} + 1'), field('3', 'text')],
     });
-    f('1').set('value', '3');
-    expect([f('E1').get('value'), f('E2').get('value')]).toEqual([6, 7]);
+    answer('1', '3');
+    expect([answerOf('E1'), answerOf('E2')]).toEqual([6, 7]);
     expect(JSON.stringify(r.getValue())).toContain('"E2":7');
   });
 
   it('keeps its answer while a placeholder stays unfilled, and computes with the flag', () => {
     const off = build({ response_fields: [field('1', 'text'), field('2', 'text'), exp('E', '"{{1}}" + "|"')], responses: { E: 'old' } });
-    off.f('2').set('value', 'x');
-    expect(off.f('E').get('value')).toBe('old');
+    off.answer('2', 'x');
+    expect(off.answerOf('E')).toBe('old');
     const on = build({ response_fields: [field('1', 'text'), field('2', 'text'), exp('E', '"{{1}}" + "|"', { null_value_can_run_exp: true })] });
-    on.f('2').set('value', 'x');
-    expect(on.f('E').get('value')).toBe('{{1}}|');
+    on.answer('2', 'x');
+    expect(on.answerOf('E')).toBe('{{1}}|');
   });
 
   it('is computed at the first change whatever field changed, not at load', () => {
-    const { f } = build({ response_fields: [field('1', 'number'), exp('E', '{{1}} + 1'), field('2', 'text')], responses: { '1': '1', E: 99 } });
-    expect(f('E').get('value')).toBe(99);
-    f('2').set('value', 'unrelated');
-    expect(f('E').get('value')).toBe(2);
+    const { answer, answerOf } = build({ response_fields: [field('1', 'number'), exp('E', '{{1}} + 1'), field('2', 'text')], responses: { '1': '1', E: 99 } });
+    expect(answerOf('E')).toBe(99);
+    answer('2', 'unrelated');
+    expect(answerOf('E')).toBe(2);
+  });
+
+  it('one that reads the clock is computed again at a change of any field, though its sources stay', () => {
+    const before = useClock(fixedClock(new Date(2020, 5, 1)));
+    try {
+      const { answer, answerOf } = build({ response_fields: [field('1', 'text'), exp('E', 'fullYearOfLife("2000-01-01")')] });
+      answer('1', 'a');
+      expect(answerOf('E')).toBe(20);
+      useClock(fixedClock(new Date(2031, 5, 1)));
+      answer('1', 'b');
+      expect(answerOf('E')).toBe(31);
+    } finally {
+      useClock(before);
+    }
   });
 
   it('ends on expressions that name each other or themselves', () => {
-    const { f } = build({ response_fields: [field('1', 'number'), exp('A', '{{1}} + {{B}}'), exp('B', '{{A}} + 1'), exp('C', '{{value}} + 1')], responses: { B: 1, C: 0 } });
-    f('1').set('value', '1');
-    expect(typeof f('A').get('value')).toBe('number');
+    const { answer, answerOf } = build({ response_fields: [field('1', 'number'), exp('A', '{{1}} + {{B}}'), exp('B', '{{A}} + 1'), exp('C', '{{value}} + 1')], responses: { B: 1, C: 0 } });
+    answer('1', '1');
+    expect(typeof answerOf('A')).toBe('number');
     // An expression that names itself grows with every pass that computes it, and the change still ends.
-    expect(typeof f('C').get('value')).toBe('number');
+    expect(typeof answerOf('C')).toBe('number');
   });
 });

@@ -2,6 +2,7 @@ import type { FormRenderer } from '../../../plugins/dataform/engine/renderer/for
 import type { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
 import { keyNamesField, placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../../../plugins/dataform/engine/rules';
+import { driveForm } from '../../support/form_driver';
 import { field, phoneRenderer } from '../../support/renderer_setup';
 
 // The rules as written: every change walks all collected conditions, every
@@ -148,8 +149,9 @@ function generatedForm(seed: number, size: number, log: boolean): ResponseData {
 function randomEdit(rnd: ReturnType<typeof random>, r: FormRenderer): void {
   const inputs = r.response_fields.models.filter((m) => ['text', 'number', 'radio'].includes(String(m.field_type)));
   const m = rnd.pick(inputs);
-  if (m.field_type === 'radio') m.set('value', rnd.next() < 0.2 ? { selected: '', other: '' } : { selected: rnd.pick(RADIO_OPTIONS).label, other: '' });
-  else m.set('value', rnd.pick(['', '1', '2', '3', 'a', '-1', '2.5']));
+  const { answer } = driveForm(r);
+  if (m.field_type === 'radio') answer(String(m.id), rnd.next() < 0.2 ? { selected: '', other: '' } : { selected: rnd.pick(RADIO_OPTIONS).label, other: '' });
+  else answer(String(m.id), rnd.pick(['', '1', '2', '3', 'a', '-1', '2.5']));
 }
 
 const snapshot = (r: FormRenderer) => ({

@@ -1,4 +1,5 @@
 import { BeforeUnload } from '../../../plugins/dataform/lib/leave_guard';
+import { driveForm } from '../../support/form_driver';
 import { field, FormRenderer, phoneRenderer } from '../../support/renderer_setup';
 
 const form = (extra = {}) => ({
@@ -16,15 +17,15 @@ describe('ErrorBar', () => {
     r.validate();
     expect(barText(r)).toBe('您填写的表单有 逻辑验证错误.');
     expect(document.activeElement).toBe(r.el.querySelector('.fr_error_alert_bar a'));
-    const [a, b] = r.response_fields.models;
-    a!.set('value', 'x');
-    a!.validate();
+    const { answer, field: fieldOf } = driveForm(r);
+    answer('1', 'x');
+    fieldOf('1').validate();
     expect(barText(r)).not.toBe('');
-    b!.set('value', 'y');
-    b!.validate();
+    answer('2', 'y');
+    fieldOf('2').validate();
     expect(barText(r)).toBe('');
-    b!.set('value', '');
-    b!.validate();
+    answer('2', '');
+    fieldOf('2').validate();
     expect(barText(r)).toBe('');
     r.validate();
     expect(barText(r)).not.toBe('');
@@ -40,9 +41,10 @@ describe('ErrorBar', () => {
     copy.form_renderer = r;
     copy.validate();
     expect(copy.errors).not.toEqual([]);
-    a!.set('value', 'x');
+    const { answer } = driveForm(r);
+    answer('1', 'x');
     a!.validate();
-    b!.set('value', 'y');
+    answer('2', 'y');
     b!.validate();
     expect(barText(r)).toBe('');
   });

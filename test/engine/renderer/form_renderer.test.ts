@@ -1,5 +1,6 @@
 import { ResponseField } from '../../../plugins/dataform/engine/models/response_field';
 import type { ResponseData } from '../../../plugins/dataform/engine/response_data';
+import { driveForm } from '../../support/form_driver';
 import { field, FormRenderer, phoneRenderer } from '../../support/renderer_setup';
 
 const types = (r: InstanceType<typeof FormRenderer>, page: number) =>
@@ -111,7 +112,7 @@ describe('the answer maps', () => {
   it('leaves hidden and non-input fields out of ValueMap, keeps their notes, writes null and drops absent answers', () => {
     const r = phoneRenderer(data());
     r.response_fields.get('2')!.isVisible = false;
-    r.response_fields.get('5')!.set('value', null);
+    driveForm(r).answer('5', null);
     expect(JSON.stringify(r.getValue())).toBe('{"1":"shown","5":null}');
     expect(r.getNote()).toEqual({ '2': 'note of a hidden field' });
     expect(r.getChangeLogs()).toEqual({});
@@ -179,7 +180,7 @@ describe('marking changes', () => {
   it('runs the change handler once per keystroke', () => {
     const r = phoneRenderer({ response_fields: [field('1', 'bloodpressure')], responses: {}, enable_edit: true });
     const spy = vi.spyOn(r, 'runConditions');
-    r.response_fields.get('1')!.set('value.sbp', '120');
+    driveForm(r).answer('1.sbp', '120');
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

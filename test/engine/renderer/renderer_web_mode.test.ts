@@ -3,6 +3,7 @@ import { useAfterSubmitCleaner } from '../../../plugins/dataform/engine/renderer
 import type { FormRendererOptions } from '../../../plugins/dataform/engine/renderer/renderer_options';
 import { installRecordingTransport } from '../../support/recording_transport';
 import { field, FormRenderer } from '../../support/renderer_setup';
+import { driveForm } from '../../support/form_driver';
 
 const transport = installRecordingTransport();
 const visits: string[] = [];
@@ -80,7 +81,7 @@ describe('loading from the server', () => {
 describe('saving', () => {
   it('posts the answers form-encoded with bracketed nesting and the headers', () => {
     const r = loaded({ saveParams: { extra: 'x', v: 2 }, responderLanguage: 'zh' });
-    r.response_fields.get('55')!.set('value', { 'a b': true, other: 'x&y' });
+    driveForm(r).answer('55', { 'a b': true, other: 'x&y' });
     r.response_fields.get('54')!.set('note', 'n');
     r.setChangeFields([54]);
     r.save();
@@ -111,12 +112,12 @@ describe('saving', () => {
     const r = loaded();
     const before = vi.fn();
     jQuery(document).on('beforeSave', before);
-    r.response_fields.get('54')!.set('value', 'b');
+    driveForm(r).answer('54', 'b');
     r.save();
     r.save();
     expect(before).toHaveBeenCalledTimes(2);
     expect(transport.requests).toHaveLength(1);
-    r.response_fields.get('54')!.set('value', 'c');
+    driveForm(r).answer('54', 'c');
     transport.requests[0]!.respond(200, { response_id: 10, revision: 4 });
     expect(r.state.get('hasChanges')).toBe(true);
     expect(r.options.response.id).toBe(10);
