@@ -1,5 +1,5 @@
 import type { FormRenderer } from '../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseData, ResponseRecord } from '../plugins/dataform/engine/response_data';
 import type { OrvalisBridge } from './bridge';
 import type { PageFunctions } from './page_functions';

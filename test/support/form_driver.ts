@@ -1,5 +1,5 @@
 import type { FormRenderer } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseField } from '../../plugins/dataform/engine/models/response_field';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import { splitPlaceholderKey } from '../../plugins/dataform/engine/rules';

@@ -1,7 +1,7 @@
 import { installPageEnvironment } from '../../plugins/dataform/engine/page_environment/page_environment';
 import { runRendererModule } from '../../plugins/dataform/renderer_module';
 import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import { phoneRendererOptions } from '../../host/start_up';
 

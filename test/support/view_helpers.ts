@@ -1,5 +1,5 @@
 import type { FormRenderer } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
 import { field, phoneRenderer } from './renderer_setup';
 

@@ -1,5 +1,5 @@
 import type { FormRenderer as FormRendererClass } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import { field, phoneRenderer } from '../support/renderer_setup';
 
 // The bottom bar, the error bar and the main frame.

@@ -1,4 +1,4 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import { FormRenderer, field, phoneRenderer } from '../support/renderer_setup';
 import { viewOf } from '../support/view_helpers';

@@ -1,6 +1,6 @@
 import { createStandInBridge, type StandInBridge } from '../../dev/bridge_stand_in';
 import { createPageFunctions } from '../../host/page_functions';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import type { ResponseFieldAjaxInput } from '../../plugins/dataform/views/ajax_input_view';
 import { installRecordingTransport, type RecordedRequest } from '../support/recording_transport';

@@ -1,4 +1,4 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
 import { field, FormRenderer, phoneRenderer } from '../support/renderer_setup';
 import { choose, viewOf } from '../support/view_helpers';

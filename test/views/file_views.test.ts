@@ -1,7 +1,7 @@
 import { newMockXhr, type MockXhr } from 'mock-xmlhttprequest';
 import { createStandInBridge } from '../../dev/bridge_stand_in';
 import type { FormRenderer as Renderer } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import type { ResponseFieldFile, ResponseFieldFileMulti } from '../../plugins/dataform/views/file_views';
 import type { InlineFileUpload } from '../../plugins/dataform/widgets/inline_file_upload';

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { FormRenderer as Renderer } from '../../plugins/dataform/engine/renderer/form_renderer';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import { settings } from '../../plugins/dataform/settings';
 import { forgetMapLoading } from '../../plugins/dataform/views/map_library';

@@ -1,4 +1,4 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseData } from '../../plugins/dataform/engine/response_data';
 import type { ResponseField } from '../../plugins/dataform/engine/models/response_field';
 import { jq } from '../../plugins/dataform/lib/dom';

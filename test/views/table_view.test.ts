@@ -1,5 +1,5 @@
 import type { ResponseFieldTable as TableModel } from '../../plugins/dataform/engine/models/table_field';
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import type { ResponseFieldTable } from '../../plugins/dataform/views/table_view';
 import type { ResponseFieldView } from '../../plugins/dataform/views/response_field_view';
 import { field, FormRenderer, phoneRenderer } from '../support/renderer_setup';

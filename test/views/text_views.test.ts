@@ -1,4 +1,4 @@
-import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
 import { jq } from '../../plugins/dataform/lib/dom';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import { createStandInBridge } from '../../dev/bridge_stand_in';

@@ -2,7 +2,7 @@ import { View, type ViewOptions } from '../lib/view';
 import { fieldClassName } from '../engine/field_types';
 import type { ResponseField } from '../engine/models/response_field';
 import { FormRenderer } from '../engine/renderer/form_renderer';
-import type { FieldView, FieldViewClass } from '../engine/renderer/renderer_interfaces';
+import type { FieldView, FieldViewClass } from '../engine/renderer_api/renderer_interfaces';
 
 /** The field view class of a field type, by the field class-name rule. */
 export function fieldViewClass(fieldType: unknown): FieldViewClass | undefined {

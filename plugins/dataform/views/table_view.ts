@@ -1,6 +1,6 @@
 import type { ResponseField } from '../engine/models/response_field';
 import type { ResponseFieldTable as TableModel } from '../engine/models/table_field';
-import type { FieldView } from '../engine/renderer/renderer_interfaces';
+import type { FieldView } from '../engine/renderer_api/renderer_interfaces';
 import { deepCopy } from '../lib/nested';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { fieldViewClass } from './page_view';

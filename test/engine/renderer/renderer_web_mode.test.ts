@@ -1,6 +1,6 @@
 import { useNavigation } from '../../../plugins/dataform/lib/navigation';
 import { useAfterSubmitCleaner } from '../../../plugins/dataform/engine/renderer/renderer_saving';
-import type { FormRendererOptions } from '../../../plugins/dataform/engine/renderer/renderer_options';
+import type { FormRendererOptions } from '../../../plugins/dataform/engine/renderer_api/renderer_options';
 import { installRecordingTransport } from '../../support/recording_transport';
 import { field, FormRenderer } from '../../support/renderer_setup';
 import { driveForm } from '../../support/form_driver';

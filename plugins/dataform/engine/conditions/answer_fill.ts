@@ -1,7 +1,7 @@
 import { isRecord } from '../../lib/nested';
 import { isEmptyValue, type ResponseField } from '../models/response_field';
 import { ownEntry } from '../response_data';
-import type { AnswerSource } from '../renderer/renderer_interfaces';
+import type { AnswerSource } from '../renderer_api/renderer_interfaces';
 import { splitPlaceholderKey, type FillLookup } from '../rules';
 
 // How the placeholders of rule texts, labels and descriptions are filled: a

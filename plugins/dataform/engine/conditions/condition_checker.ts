@@ -2,7 +2,7 @@ import { replaceAll, textOf as text } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
-import type { CheckerRenderer } from '../renderer/renderer_interfaces';
+import type { CheckerRenderer } from '../renderer_api/renderer_interfaces';
 import { isTruthy } from '../rules';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;

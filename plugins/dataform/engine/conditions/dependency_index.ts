@@ -1,6 +1,6 @@
 import type { CollectedCondition } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
-import type { FieldCollection } from '../renderer/renderer_interfaces';
+import type { FieldCollection } from '../renderer_api/renderer_interfaces';
 import { callsClockFunction, functionNamesOf, placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
 
 // Who depends on whom, worked out once when the form has loaded, so that one

@@ -1,6 +1,6 @@
 import type { CollectedCondition } from '../field_definition';
 import { isEmptyValue, isFlagSet, type ResponseField } from '../models/response_field';
-import type { RuntimeRenderer } from '../renderer/renderer_interfaces';
+import type { RuntimeRenderer } from '../renderer_api/renderer_interfaces';
 import { DependencyIndex, summedIds } from './dependency_index';
 import { leadingWholeNumber } from './condition_checker';
 

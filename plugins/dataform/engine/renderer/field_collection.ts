@@ -4,8 +4,8 @@ import type { FieldDefinition } from '../field_definition';
 import { findModelClass } from '../models/field_models';
 import type { ResponseField } from '../models/response_field';
 import { ownEntry } from '../response_data';
-import type { ModelRegistry } from './registries';
-import type { BuildingRenderer } from './renderer_interfaces';
+import type { ModelRegistry } from '../renderer_api/registries';
+import type { BuildingRenderer } from '../renderer_api/renderer_interfaces';
 
 // The renderer's field models: one per definition of a known field type, with
 // the stored answer, the note and the review flags of the response record.

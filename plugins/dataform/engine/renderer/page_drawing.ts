@@ -1,7 +1,7 @@
 import { applyWidgets } from '../../lib/control_widgets';
 import { jq } from '../../lib/dom';
-import type { ViewClass } from './registries';
-import type { DrawingRenderer, PageView, PageViewClass } from './renderer_interfaces';
+import type { ViewClass } from '../renderer_api/registries';
+import type { DrawingRenderer, PageView, PageViewClass } from '../renderer_api/renderer_interfaces';
 
 // Splitting the fields into pages at the page breaks, and drawing the pages.
 

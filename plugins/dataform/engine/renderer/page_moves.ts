@@ -1,4 +1,4 @@
-import type { PagedRenderer } from './renderer_interfaces';
+import type { PagedRenderer } from '../renderer_api/renderer_interfaces';
 
 // Moving between the pages of the form. A page counts as visible while one
 // of its fields is; the moves skip the pages that are not. Each function

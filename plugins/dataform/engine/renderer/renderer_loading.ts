@@ -2,7 +2,7 @@ import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { joinUrl, request } from '../../lib/request';
 import { replaceAll } from '../../lib/strings';
-import type { LoadingRenderer } from './renderer_interfaces';
+import type { LoadingRenderer } from '../renderer_api/renderer_interfaces';
 import { textEntry, texts } from '../texts/text_table';
 
 // Loading a form: at once when the definitions and answers are given (as on

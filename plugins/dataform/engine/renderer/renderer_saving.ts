@@ -3,7 +3,7 @@ import { navigate } from '../../lib/navigation';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { logger } from '../../lib/logger';
-import type { SavingRenderer } from './renderer_interfaces';
+import type { SavingRenderer } from '../renderer_api/renderer_interfaces';
 
 // Saving and submitting: in phone mode a save only tells the page, which
 // hands the answers to the native part; in web mode one save request runs at

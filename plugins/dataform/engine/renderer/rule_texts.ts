@@ -2,7 +2,7 @@ import { logger } from '../../lib/logger';
 import { settings } from '../../settings';
 import { answerFill } from '../conditions/answer_fill';
 import { fillPlaceholders, type RuleEvaluator, type RuleOutcome } from '../rules';
-import type { AnswerSource, RuleTextSource } from './renderer_interfaces';
+import type { AnswerSource, RuleTextSource } from '../renderer_api/renderer_interfaces';
 
 // Rule texts and display texts of one renderer, filled from its answers.
 

@@ -1,5 +1,5 @@
 import type { ResponseField, Validator } from '../models/response_field';
-import { validators } from '../renderer/registries';
+import { validators } from '../renderer_api/registries';
 import { ownEntry } from '../response_data';
 import { hasPartForm, integerOrZero, integerReading } from './answer_reading';
 import { daysInMonth } from '../rules/calendar';
