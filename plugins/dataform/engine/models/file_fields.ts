@@ -75,6 +75,7 @@ export class ResponseFieldFileMulti extends FileListField {
     this.setFiles([...this.getFiles(), ...entries.filter(isRecord)]);
   }
 
+  /** Kept for the pages' own scripts: nothing in the bundle empties the list. */
   removeAllFile(): void {
     this.setFiles([]);
   }
