@@ -1,4 +1,4 @@
-import { replaceAll, textOf as text } from '../../lib/strings';
+import { replaceAll, textOf } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
@@ -16,7 +16,6 @@ export function leadingNumber(text: string): number {
 /** The leading base-10 whole number of a text; NaN without one. */
 export const leadingWholeNumber = (text: string): number => parseInt(text, 10);
 
-
 /** Evaluates one display or code condition for the field that owns it. */
 export class ConditionChecker {
   form_renderer: CheckerRenderer;
@@ -30,14 +29,14 @@ export class ConditionChecker {
   constructor(renderer: CheckerRenderer, condition: ConditionRecord, nullValueCanRunExp: boolean) {
     this.form_renderer = renderer;
     this.condition = condition ?? {};
-    this.fieldId = text(this.condition.response_field_id);
+    this.fieldId = textOf(this.condition.response_field_id);
     this.nullValueCanRunExp = !!nullValueCanRunExp;
     const source = this.responseField();
-    this.value = source ? text(source.toText()) : '';
+    this.value = source ? textOf(source.toText()) : '';
   }
 
   private cv(): string {
-    return text(this.condition.value);
+    return textOf(this.condition.value);
   }
 
   method_eq(): boolean {
@@ -88,7 +87,7 @@ export class ConditionChecker {
 
   isValid(): boolean {
     if (this.condition.method === 'code') return this.cv() !== '';
-    return !!this.responseField() && this.cv() !== '' && this.fieldId !== '' && text(this.condition.method) !== '';
+    return !!this.responseField() && this.cv() !== '' && this.fieldId !== '' && textOf(this.condition.method) !== '';
   }
 
   isVisible(): boolean {
@@ -96,7 +95,7 @@ export class ConditionChecker {
     const source = this.responseField();
     if (!source || !source.isVisible || !source.hasValue()) return false;
     if (!this.isValid()) return true;
-    const operator = OPERATORS[text(this.condition.method)];
+    const operator = OPERATORS[textOf(this.condition.method)];
     // An operator the page does not know (stored by an older designer) does not hide the field.
     return operator ? operator.call(this) : true;
   }

@@ -3,13 +3,10 @@ import { textOf } from '../../lib/strings';
 
 // How the validators read answer parts and option values. Parts are texts as
 // the user typed them; a part the model filled from the device clock is a
-// number and reads as its decimal text.
-
-/** A part or option as text: a number as its decimal text, nothing as the empty text. */
-export const partText = textOf;
+// number and reads as its decimal text (`textOf`).
 
 /** The empty text, or an optional "-" followed only by ASCII digits (no blanks). */
-export const hasPartForm = (part: unknown): boolean => /^-?[0-9]*$/.test(partText(part));
+export const hasPartForm = (part: unknown): boolean => /^-?[0-9]*$/.test(textOf(part));
 
 const INTEGER_START = /^\s*([+-]?[0-9]+)/;
 const DECIMAL_START = /^\s*([+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
@@ -17,7 +14,7 @@ const WHOLE_DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)
 
 /** The leading whole number of a text ("12ab" reads 12), or undefined without a digit. */
 export function integerReading(part: unknown): number | undefined {
-  const match = INTEGER_START.exec(partText(part));
+  const match = INTEGER_START.exec(textOf(part));
   return match ? Number(match[1]) : undefined;
 }
 
@@ -26,13 +23,13 @@ export const integerOrZero = (part: unknown): number => integerReading(part) ?? 
 
 /** The leading decimal number of a text (fraction and exponent allowed), else NaN. */
 export function decimalReading(part: unknown): number {
-  const match = DECIMAL_START.exec(partText(part));
+  const match = DECIMAL_START.exec(textOf(part));
   return match ? Number(match[1]) : NaN;
 }
 
 /** The whole text as a decimal number: blanks at the ends ignored, empty is 0, anything else NaN. */
 export function wholeDecimalReading(part: unknown): number {
-  const text = partText(part).trim();
+  const text = textOf(part).trim();
   if (text === '') return 0;
   return WHOLE_DECIMAL.test(text) ? Number(text) : NaN;
 }
@@ -48,7 +45,7 @@ export const matchesNumberPattern = (text: string | undefined): boolean =>
  * An answer with a "-" anywhere else gives undefined, which matches no pattern.
  */
 export function numberText(value: unknown, units: unknown): string | undefined {
-  const text = partText(value);
+  const text = textOf(value);
   const sign = /^\s*-/.exec(text);
   const rest = sign ? text.slice(sign[0].length) : text;
   if (rest.includes('-') || (sign && rest.startsWith('+'))) return undefined;

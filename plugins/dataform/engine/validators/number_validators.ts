@@ -1,11 +1,12 @@
 import type { ResponseField, Validator } from '../models/response_field';
-import { decimalReading, isOptionSet, matchesNumberPattern, numberText, partText } from './answer_reading';
+import { decimalReading, isOptionSet, matchesNumberPattern, numberText } from './answer_reading';
+import { textOf } from '../../lib/strings';
 
 // Typed numbers: the number, dose and price fields. The number text drops
 // thousands commas and the units before it is tested; the range rules read
 // the answer itself.
 
-const withoutCommas = (text: unknown): string => partText(text).split(',').join('');
+const withoutCommas = (text: unknown): string => textOf(text).split(',').join('');
 
 /** The amount of a dose with its chosen unit label, or a number answer with the field's units. */
 function typedNumberText(model: ResponseField): string | undefined {
@@ -49,10 +50,10 @@ export const PAndIValidator: Validator = {
     const intLength = model.option('int_length');
     const pointLength = model.option('point_length');
     const intLimit = digitLimit(intLength);
-    if (intLimit !== undefined && integerDigits.length > intLimit) return `整数位数超过${partText(intLength)}位`;
+    if (intLimit !== undefined && integerDigits.length > intLimit) return `整数位数超过${textOf(intLength)}位`;
     const pointLimit = digitLimit(pointLength);
     if (pointLimit !== undefined && fractionDigits.length > 0 && fractionDigits.length > pointLimit) {
-      return `小数位数超过${partText(pointLength)}位`;
+      return `小数位数超过${textOf(pointLength)}位`;
     }
     if ((pointLength === 0 || pointLength === '0') && text.includes('.')) return '请输入整数';
     return undefined;
@@ -68,7 +69,7 @@ const boundOf = (limit: unknown): number => (isOptionSet(limit) ? decimalReading
  */
 function priceReading(model: ResponseField): number {
   const dollars = withoutCommas(model.get('value.dollars')).replace(/^\$/, '') || '0';
-  const cents = partText(model.get('value.cents')) || '0';
+  const cents = textOf(model.get('value.cents')) || '0';
   return decimalReading(`${dollars}.${cents}`);
 }
 
@@ -105,8 +106,8 @@ const WHOLE = /^-?[0-9]+$/;
 export const PriceValidator: Validator = {
   name: 'PriceValidator',
   validate(model) {
-    const dollars = partText(model.get('value.dollars'));
-    const cents = partText(model.get('value.cents'));
+    const dollars = textOf(model.get('value.dollars'));
+    const cents = textOf(model.get('value.cents'));
     if (dollars !== '' && !WHOLE.test(dollars.split(',').join('').replace(/^\$/, ''))) return 'price';
     if (cents !== '' && !WHOLE.test(cents)) return 'price';
     return undefined;

@@ -1,6 +1,7 @@
 import { getLength } from '../texts/answer_text';
 import { isEmptyValue, type Validator } from '../models/response_field';
-import { integerReading, partText } from './answer_reading';
+import { integerReading } from './answer_reading';
+import { textOf } from '../../lib/strings';
 import { idCardCheck } from './id_card_check';
 
 // Texts and formats: length limits, e-mail, identification, phone numbers and
@@ -29,7 +30,7 @@ export const MinMaxLengthValidator: Validator = {
 
 export const EmailValidator: Validator = {
   name: 'EmailValidator',
-  validate: (model) => (partText(model.get('value')).includes('@') ? undefined : 'email'),
+  validate: (model) => (textOf(model.get('value')).includes('@') ? undefined : 'email'),
 };
 
 export const IdentificationValidator: Validator = {
@@ -37,19 +38,19 @@ export const IdentificationValidator: Validator = {
   validate(model) {
     const email = model.get('value.email');
     if (isEmptyValue(model.get('value.name')) || isEmptyValue(email)) return 'identification';
-    return partText(email).includes('@') ? undefined : 'email';
+    return textOf(email).includes('@') ? undefined : 'email';
   },
 };
 
 export const MobileValidator: Validator = {
   name: 'MobileValidator',
-  validate: (model) => (/^1[0-9]{10}$/.test(partText(model.get('value'))) ? undefined : 'mobile'),
+  validate: (model) => (/^1[0-9]{10}$/.test(textOf(model.get('value'))) ? undefined : 'mobile'),
 };
 
 export const PhoneValidator: Validator = {
   name: 'PhoneValidator',
   validate(model) {
-    const digits = partText(model.get('value')).replace(/[^0-9]/g, '').length;
+    const digits = textOf(model.get('value')).replace(/[^0-9]/g, '').length;
     const us = model.option('phone_format') === 'us';
     if (us) return digits >= 10 ? undefined : 'us_phone';
     return digits >= 7 ? undefined : 'phone';
@@ -59,7 +60,7 @@ export const PhoneValidator: Validator = {
 export const IdnumberValidator: Validator = {
   name: 'IdnumberValidator',
   validate(model) {
-    const text = partText(model.get('value')).split(' ').join('').trim();
+    const text = textOf(model.get('value')).split(' ').join('').trim();
     return idCardCheck()(text) ? undefined : 'idnumber';
   },
 };

@@ -1,5 +1,6 @@
 import type { ResponseField, Validator } from '../models/response_field';
-import { hasPartForm, integerReading, partText } from './answer_reading';
+import { hasPartForm, integerReading } from './answer_reading';
+import { textOf } from '../../lib/strings';
 
 // Times of the study forms: -9 in hours or minutes codes a missing answer.
 
@@ -15,7 +16,7 @@ export const minutesOk = (n: number | undefined): boolean => n !== undefined && 
  * part. Other negative seconds are no time of day and fail.
  */
 function secondsOk(seconds: unknown): boolean {
-  if (partText(seconds) === '') return true;
+  if (textOf(seconds) === '') return true;
   const s = integerReading(seconds) ?? 0;
   return (s >= 0 && s < 60) || s === -9;
 }
