@@ -1,3 +1,4 @@
+import type { Collection } from '../../lib/collection';
 import { Model, type Attributes } from '../../lib/model';
 import { deepCopy, getOwn, isRecord } from '../../lib/nested';
 import { getLength } from '../texts/answer_text';
@@ -17,11 +18,14 @@ export interface Validator {
 /** The validators by name. */
 export type ValidatorRegistry = Record<string, Validator | undefined>;
 
+/** The renderer's field models in form order, looked up by id or client id. */
+export type FieldCollection = Collection<ResponseField>;
+
 /** What a field model needs of the renderer that built it. */
 export interface FieldRenderer {
   options: { enableLog?: unknown; enableEdit?: unknown; response?: unknown; [option: string]: unknown };
   /** The fields built so far, in form order (a table copies its column fields from here). */
-  response_fields?: { models: readonly ResponseField[] };
+  response_fields?: FieldCollection;
   trigger(name: string, ...args: unknown[]): unknown;
   isConditionalVisible(condition: ConditionRecord, nullValueCanRunExp: boolean): boolean;
   /** Told of every change of a field's visibility once the form runs its rules. */

@@ -1,19 +1,16 @@
-import type { Collection } from '../../lib/collection';
 import type { Model } from '../../lib/model';
 import type { View, ViewOptions } from '../../lib/view';
-import type { FieldRenderer, ResponseField } from '../models/response_field';
+import type { FieldCollection, FieldRenderer, ResponseField } from '../models/response_field';
 import type { RuleOutcome } from '../rules';
 import type { FormRendererOptions } from './renderer_options';
 
 // What the engine's parts need of the renderer. Each part takes the narrow
 // interface it uses, never the class, so the renderer can import the parts
-// and nothing ties back to it. What a field model needs of its renderer is
-// declared beside the model (it names the model class), and listed here too.
+// and nothing ties back to it. What a field model needs of its renderer, and
+// the field collection, are declared beside the model (they name the model
+// class, which this file names too), and listed here.
 
-export type { FieldRenderer };
-
-/** The renderer's field models in form order, looked up by id or client id. */
-export type FieldCollection = Collection<ResponseField>;
+export type { FieldCollection, FieldRenderer };
 
 /** Rule texts computed against the current answers (code conditions, code rules, expression fields). */
 export interface RuleTextEvaluation {
