@@ -26,6 +26,8 @@ describe('rows', () => {
     ['a stored empty list', [], { minrows: 2 }, 2, []],
     ['a stored empty list without minrows', [], {}, 1, []],
     ['three stored rows', [['a'], ['b'], ['c']], { minrows: 'x' }, 3, [['a'], ['b'], ['c']]],
+    ['minrows above maxrows', [['a']], { minrows: 9, maxrows: 4 }, 4, [['a']]],
+    ['a minrows no page can draw', [['a']], { minrows: 1e9 }, 100, [['a']]],
   ])('%s', (_case, answer, options, rows, value) => {
     const model = table(answer, options);
     // The table view has drawn and added the missing rows: take the answer again, undrawn.

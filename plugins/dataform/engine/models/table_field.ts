@@ -14,6 +14,13 @@ export function cellNumber(cell: unknown): number | undefined {
   return match ? Number(match[0]) : undefined;
 }
 
+/**
+ * The most empty rows a table is padded to: a stored minrows beyond it (or
+ * beyond maxrows) is a broken setting, and drawing millions of rows would
+ * stop the page. Stored rows are never cut.
+ */
+export const MIN_ROWS_LIMIT = 100;
+
 const GROUPED = (decimals: number) =>
   new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: true });
 
@@ -63,7 +70,7 @@ export class ResponseFieldTable extends ResponseField {
 
   minRows(): number {
     const rows = parseInt(String(this.option('minrows')), 10);
-    return Number.isNaN(rows) ? 0 : rows;
+    return Number.isNaN(rows) ? 0 : Math.min(rows, this.maxRows(), MIN_ROWS_LIMIT);
   }
 
   maxRows(): number {
