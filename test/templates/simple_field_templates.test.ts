@@ -29,6 +29,12 @@ describe('one-input templates', () => {
     expect(controls[0]!.getAttribute('data-rv-input')).toBe('model.value');
   });
 
+  it('sumfields: the computed total shows in a disabled input, also where the form is editable', () => {
+    const view = drawn(field('3', 'sumfields'), { '3': 7 });
+    const input = view.el.querySelector<HTMLInputElement>('.fr_field_wrapper input')!;
+    expect([input.disabled, input.value]).toEqual([true, '7']);
+  });
+
   it('dropdown: the labels as values, the display texts, and a blank first option when asked', () => {
     const options = [{ label: '1= 是' }, { label: '2= 否' }];
     const view = drawn(field('4', 'dropdown', { field_options: { options, include_blank_option: true, hide_option_code: true } }), { '4': '2= 否' });

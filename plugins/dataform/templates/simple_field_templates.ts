@@ -85,7 +85,8 @@ export const simpleFieldTemplates: Record<string, Template> = {
   'fields/doubleempty': fieldTemplate(
     (ctx) => html`<div class="fr_grid">${partInput(ctx, { part: 'sbp' })}<div class="fr_spacer">/</div>${partInput(ctx, { part: 'dbp' })}</div>`,
   ),
-  'fields/sumfields': fieldTemplate((ctx) => textInput(ctx)),
+  // The renderer computes the total: like the expression field, nobody types it.
+  'fields/sumfields': fieldTemplate((ctx) => textInput(ctx, safe(' disabled'))),
   'fields/table': fieldTemplate((ctx) => tableField(ctx)),
   'fields/page_break': fieldTemplate(() => html``),
   'fields/section_break': fieldTemplate((ctx) => {

@@ -1,0 +1,72 @@
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import { describeInBrowser, fieldSelector as field, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
+
+// The built response page on a phone-sized touch screen, under its content
+// policy: what a user's taps and typing do to the answers that reach the
+// native part, and how the page lays itself out at 390 × 844.
+
+interface PageWindow {
+  renderer: { getValue(): Record<string, unknown>; getNote(): Record<string, unknown>; response_fields: { get(id: string): { get(path: string): unknown } } };
+  Orvalis: { callsOf(method: string): unknown[][] };
+  submitResponse(): void;
+  closeResponse(): void;
+}
+
+describeInBrowser('the response page on a phone', () => {
+  const env = useBrowser({ csp: STRICT_CSP });
+  let context: BrowserContext;
+  let page: Page;
+  let log: PageRecord;
+  /** Answers for the web view's prompts, taken in turn; a prompt with none left is accepted as filled in. */
+  let promptAnswers: (string | null)[];
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function open(payload: Record<string, unknown>): Promise<void> {
+    context = await env.browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    page = await context.newPage();
+    log = record(page);
+    promptAnswers = [];
+    page.on('dialog', (dialog: Dialog) => {
+      const answer = promptAnswers.length ? promptAnswers.shift() : undefined;
+      void (answer === null ? dialog.dismiss() : dialog.accept(answer ?? undefined));
+    });
+    await page.addInitScript((p) => Object.assign(window, { __standInPayload: p }), payload);
+    await page.goto(`${env.server().url}/response.html?payload=sample_payload`);
+    await page.waitForSelector('.fr_page');
+  }
+
+  const form = (fields: Record<string, unknown>[], rest: Record<string, unknown> = {}) => ({
+    response_fields: fields,
+    responses: {},
+    enable_edit: true,
+    enable_note: false,
+    enable_log: false,
+    ...rest,
+  });
+  const values = () => page.evaluate(() => (window as unknown as PageWindow).renderer.getValue());
+  const callsOf = (method: string) => page.evaluate((m) => (window as unknown as PageWindow).Orvalis.callsOf(m), method);
+
+  it('a sum field takes no typing: the submitted score is the computed one', async () => {
+    const options = [{ label: '1= 轻' }, { label: '2= 重' }];
+    await open(
+      form([
+        { id: '1', label: '症状', field_type: 'radio', required: true, field_options: { options } },
+        { id: '2', label: '总分', field_type: 'sumfields', required: true, field_options: { sumfields: '1' } },
+      ]),
+    );
+    await page.tap(`${field('1')} .fr_option:nth-of-type(2)`);
+    const total = page.locator(`${field('2')} .fr_field_wrapper input`);
+    expect(await total.inputValue()).toBe('2');
+    expect(await total.isDisabled()).toBe(true);
+    await total.tap({ force: true });
+    await page.keyboard.type('99');
+    expect(await total.inputValue()).toBe('2');
+    await page.evaluate(() => (window as unknown as PageWindow).submitResponse());
+    const [[sent]] = (await callsOf('submitResponse')) as [string][];
+    expect(JSON.parse(sent)).toEqual({ '1': { selected: '2= 重' }, '2': 2 });
+    expect(log.errors).toEqual([]);
+  });
+});
