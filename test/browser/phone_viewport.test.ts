@@ -69,4 +69,24 @@ describeInBrowser('the response page on a phone', () => {
     expect(JSON.parse(sent)).toEqual({ '1': { selected: '2= 重' }, '2': 2 });
     expect(log.errors).toEqual([]);
   });
+
+  it('a query reply typed into the prompt in log mode is reported by closeResponse and handed over', async () => {
+    await open(
+      form([{ id: '1', label: '受试者编号', field_type: 'text', required: false, field_options: {} }], {
+        responses: { '1': 'S-01' },
+        queried_fields: { '1': '编号是否正确？' },
+        enable_note: true,
+        enable_log: true,
+      }),
+    );
+    const closeResponse = () => page.evaluate(() => (window as unknown as PageWindow).closeResponse());
+    await closeResponse();
+    promptAnswers.push('已核实');
+    // The toolbar sits in the label of the disabled input, which the driver takes for disabled too; a tap still reaches it.
+    await page.tap(`${field('1')} .note-dialog-btn`, { force: true });
+    await closeResponse();
+    expect(await callsOf('isHasChanges')).toEqual([[false], [true]]);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).renderer.getNote())).toEqual({ '1': '已核实' });
+    expect(log.errors).toEqual([]);
+  });
 });

@@ -157,6 +157,24 @@ describe('the reply prompt on Android', () => {
     expect(saved).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a typed reply', undefined, '已核实', true],
+    ['a cleared reply', 'earlier', '', true],
+    ['cancelled', 'earlier', null, false],
+    ['the text filled in beforehand', 'earlier', '回复内容:earlier', false],
+    ['empty, with no reply before', undefined, '', false],
+  ])('in log mode, %s marks the form changed only when the note changed, with no save and no afterSaveNote', (_name, before, answer, marked) => {
+    const { r, view, model } = reviewField(
+      { responses: { '1': 'x' }, enable_edit: true, enable_note: true, enable_log: true, ...(before === undefined ? {} : { notes: { '1': before } }) },
+    );
+    port.prompt.mockReturnValue(answer);
+    const saved = vi.fn();
+    r.on('autosave', saved);
+    model.on('afterSaveNote', saved);
+    click(button(view.el, '.note-dialog-btn'));
+    expect([r.state.get('hasChanges'), saved.mock.calls.length]).toEqual([marked, 0]);
+  });
+
   it('without edit rights shows the query in an alert and changes nothing', () => {
     const { view, model } = phone({ enable_edit: false });
     const event = click(button(view.el, '.note-dialog-btn'));

@@ -67,8 +67,13 @@ function askReply(view: ReviewView): void {
   if (answer === null || answer === undefined) return;
   const kind = replyKind(String(answer), filledIn);
   if (kind === 'unchanged') return;
+  const before = view.model.get('note');
   if (kind === 'empty') view.model.unset('note');
   else view.model.set('note', String(answer));
+  // No save follows the prompt, and in log mode a note marks nothing by
+  // itself: without the mark the native part would hear "no changes" when it
+  // closes the page, and the reply would be lost.
+  if (view.model.get('note') !== before) view.form_renderer?.state.set('hasChanges', true);
 }
 
 function buildNoteDialog(view: ReviewView): HTMLElement {
