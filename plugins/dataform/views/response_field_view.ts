@@ -131,7 +131,7 @@ export class ResponseFieldView extends View {
 
   _onBlur(): void {
     this.model.changeLog(true);
-    if (!this.model.hasValue()) return;
+    if (this.model.isBlank()) return;
     // The focus settles after the blur: look where it went once it has.
     window.setTimeout(() => {
       const active = document.activeElement;

@@ -19,6 +19,22 @@ describe('field model validation', () => {
     expect(optional.get('error')).toBeUndefined();
   });
 
+  it.each<[string, string, boolean, string[], Record<string, unknown>?]>([
+    ['text', '   ', true, ['此项不能为空。']],
+    ['text', '\u3000', false, []],
+    ['email', '  ', false, []],
+    ['number', ' \t ', true, ['此项不能为空。']],
+    // No digit is no number, whatever the normalised text looks like.
+    ['number', '-', false, ['请输入有效的数字。', '请输入有效的数字。']],
+    ['number', ' mg ', false, ['请输入有效的数字。', '请输入有效的数字。'], { units: 'mg' }],
+    ['number', '-5 mg', true, [], { units: 'mg' }],
+  ])('%s %j (required %s) validates to %j', (type, value, required, errors, field_options = {}) => {
+    const Model = findModelClass(FormRenderer.Models, type)!;
+    const model = new Model(field('1', type, { value, required, field_options }));
+    model.validate();
+    expect(model.errors).toEqual(errors);
+  });
+
   it('every validator runs; keys are shown through the table, other texts unchanged', () => {
     const model = new Checked({ id: '1', value: 'x' });
     model.validators = [failing('small'), failing('自定义的提示'), failing('constructor')];

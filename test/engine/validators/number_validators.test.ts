@@ -25,6 +25,8 @@ describe('NumberValidator and IntegerValidator', () => {
     ['5-', {}, 'number'],
     ['--5', {}, 'number'],
     ['-+5', {}, 'number'],
+    ['-', {}, 'number'],
+    ['MG', { units: 'mg' }, 'number'],
   ])('number %s %o', (value, options, expected) => {
     expect(NumberValidator.validate(fieldModel('number', value, options))).toBe(expected);
   });
@@ -102,6 +104,8 @@ describe('dose amounts', () => {
     [dose('5-3'), 'number'],
     [dose('abc'), 'number'],
     [{ value: '5 ml', unit: 'ml' }, undefined],
+    [{ value: 'ml', unit: 'ml' }, 'number'],
+    [dose('-'), 'number'],
   ])('DoseNumberValidator %o', (value, expected) => {
     expect(DoseNumberValidator.validate(fieldModel('dose', value))).toBe(expected);
   });

@@ -101,7 +101,7 @@ export class ResponseField extends Model {
     this.errors = [];
     this.warnings = [];
     if (!this.isVisible) return;
-    if (this.hasValue()) {
+    if (!this.isBlank()) {
       for (const validator of this.getValidators()) {
         const result = validator.validate(this);
         if (result) this.errors.push(translateError(result));
@@ -204,6 +204,15 @@ export class ResponseField extends Model {
 
   hasValue(): boolean {
     return !isEmptyValue(this.get('value'));
+  }
+
+  /**
+   * Whether validation takes the field for unanswered: no value, or a text
+   * of blanks only, which a required field must not pass with.
+   */
+  isBlank(): boolean {
+    const value = this.get('value');
+    return !this.hasValue() || (typeof value === 'string' && value.trim() === '');
   }
 
   getNote(): unknown {

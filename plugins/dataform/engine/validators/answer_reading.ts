@@ -39,6 +39,13 @@ export const matchesNumberPattern = (text: string | undefined): boolean =>
   text !== undefined && /^-?[0-9]*(?:\.[0-9]+)?$/.test(text);
 
 /**
+ * A number text that holds a number: the number pattern with at least one
+ * digit. A "-", blanks or the units alone normalise to a text without one,
+ * which would otherwise pass as a number.
+ */
+export const isNumberText = (text: string | undefined): boolean => matchesNumberPattern(text) && /[0-9]/.test(text ?? '');
+
+/**
  * The number text that the number rules test. A "-" is kept only as the sign
  * in front: `normalizeNumber` drops every "-", which would certify "5-3" as
  * the number 53 while the answer keeps "5-3" and the range rules read it as 5.

@@ -1,5 +1,5 @@
 import type { ResponseField, Validator } from '../models/response_field';
-import { decimalReading, isOptionSet, matchesNumberPattern, numberText } from './answer_reading';
+import { decimalReading, isNumberText, isOptionSet, numberText } from './answer_reading';
 import { textOf } from '../../lib/strings';
 
 // Typed numbers: the number, dose and price fields. The number text drops
@@ -16,7 +16,7 @@ function typedNumberText(model: ResponseField): string | undefined {
 
 export const NumberValidator: Validator = {
   name: 'NumberValidator',
-  validate: (model) => (matchesNumberPattern(numberText(model.get('value'), model.option('units'))) ? undefined : 'number'),
+  validate: (model) => (isNumberText(numberText(model.get('value'), model.option('units'))) ? undefined : 'number'),
 };
 
 export const IntegerValidator: Validator = {
@@ -31,7 +31,7 @@ export const IntegerValidator: Validator = {
 export const DoseNumberValidator: Validator = {
   name: 'DoseNumberValidator',
   validate: (model) =>
-    matchesNumberPattern(numberText(model.get('value.value'), model.get('value.unit'))) ? undefined : 'number',
+    isNumberText(numberText(model.get('value.value'), model.get('value.unit'))) ? undefined : 'number',
 };
 
 /** A digit limit: unset, no number or 0 sets none. */
@@ -45,7 +45,7 @@ export const PAndIValidator: Validator = {
   name: 'PAndIValidator',
   validate(model) {
     const text = typedNumberText(model);
-    if (text === undefined || !matchesNumberPattern(text)) return 'number';
+    if (text === undefined || !isNumberText(text)) return 'number';
     const [integerDigits = '', fractionDigits = ''] = text.replace(/^-/, '').split('.');
     const intLength = model.option('int_length');
     const pointLength = model.option('point_length');
