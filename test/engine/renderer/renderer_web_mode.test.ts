@@ -1,3 +1,4 @@
+import { useLogger } from '../../../plugins/dataform/lib/logger';
 import { useNavigation } from '../../../plugins/dataform/lib/navigation';
 import { useAfterSubmitCleaner } from '../../../plugins/dataform/engine/renderer/renderer_saving';
 import type { FormRendererOptions } from '../../../plugins/dataform/engine/renderer_api/renderer_options';
@@ -141,6 +142,31 @@ describe('saving', () => {
     expect(r.state.get('hasServerErrors')).toBe(true);
     expect(r.state.get('submitting')).toBe(false);
     expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  type Renderer = InstanceType<typeof FormRenderer>;
+  const fail = (what: string) => () => {
+    throw new Error(what);
+  };
+  it.each([
+    ["the save call's callback", 200, (r: Renderer) => r.save({ cb: fail('cb') })],
+    ['a saveSuccess handler', 200, (r: Renderer) => (jQuery(document).on('saveSuccess', fail('handler')), r.save())],
+    ['saveCallback', 500, (r: Renderer) => ((r.options.saveCallback = fail('saveCallback')), r.save())],
+  ])('when %s throws, the save still counts as done: later saves go and afterSave is raised', (_name, status, start) => {
+    const errors: unknown[][] = [];
+    const restore = useLogger({ log: () => {}, error: (...args) => void errors.push(args) });
+    try {
+      const r = loaded();
+      const after = vi.fn();
+      jQuery(document).on('afterSave', after);
+      start(r);
+      transport.requests[0]!.respond(status, { response_id: 10, revision: 4 });
+      expect([r.requests, r.isSaving, after.mock.calls.length, errors.length]).toEqual([0, false, 1, 1]);
+      r.save();
+      expect(transport.requests).toHaveLength(2);
+    } finally {
+      restore();
+    }
   });
 
   it('in phone mode only raises autosave and never calls back', () => {

@@ -61,32 +61,48 @@ export function save(renderer: SavingRenderer, options: SaveOptions): void {
     revision: renderer.options.revision,
     submit: options.submit ? true : undefined,
   };
+  // The request counts as done whatever a handler does: a handler that throws
+  // would otherwise leave the save in flight for ever, so that every later
+  // save is dropped and every wait for the requests waits for ever.
   const finish = () => {
     renderer.requests -= 1;
     renderer.isSaving = false;
-    renderer.trigger('afterSave');
-    $document.trigger('afterSave');
+    guarded(() => renderer.trigger('afterSave'));
+    guarded(() => $document.trigger('afterSave'));
   };
   request(
     { method: 'POST', url: renderer.options.saveUrl ?? '', data, headers: renderer.serverHeaders },
     (reply) => {
       const r = isRecord(reply) ? reply : {};
-      renderer.state.set('hasChanges', renderer.changedWhileSaving);
-      renderer.state.set('hasServerErrors', false);
+      guarded(() => {
+        renderer.state.set('hasChanges', renderer.changedWhileSaving);
+        renderer.state.set('hasServerErrors', false);
+      });
       renderer.options.response = renderer.options.response ?? {};
       renderer.options.response.id = r.response_id;
       renderer.options.revision = r.revision;
-      options.cb?.(renderer, reply);
-      $document.trigger('saveSuccess');
+      guarded(() => options.cb?.(renderer, reply));
+      guarded(() => $document.trigger('saveSuccess'));
       finish();
     },
     (failure) => {
-      renderer.options.saveCallback?.(failure.xhr);
-      renderer.state.set('hasServerErrors', true);
-      renderer.state.set('submitting', false);
+      guarded(() => renderer.options.saveCallback?.(failure.xhr));
+      guarded(() => {
+        renderer.state.set('hasServerErrors', true);
+        renderer.state.set('submitting', false);
+      });
       finish();
     },
   );
+}
+
+/** Runs one handler of a finished save; its failure is written to the console and stops nothing else. */
+function guarded(handler: () => unknown): void {
+  try {
+    handler();
+  } catch (error) {
+    logger.error('[FormRenderer] a save handler failed', error);
+  }
 }
 
 export function waitForRequests(renderer: SavingRenderer, callback: () => void): void {
