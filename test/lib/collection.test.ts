@@ -14,6 +14,21 @@ describe('Collection', () => {
     expect([...c]).toEqual([a, b]);
   });
 
+  it('gives a shared id to the later member unless the collection says otherwise; a removed holder frees it', () => {
+    const first = new Model({ id: '5', kind: 'kept' });
+    const second = new Model({ id: 5 });
+    expect(new Collection([first, second]).get('5')).toBe(second);
+    class FirstKept extends Collection<Model> {
+      protected override claimsId(model: Model): boolean {
+        return model.get('kind') === 'kept';
+      }
+    }
+    const c = new FirstKept([first, second]);
+    expect(c.get('5')).toBe(first);
+    c.remove(first);
+    expect(c.get('5')).toBe(second);
+  });
+
   it('re-raises member events with the model first, and add with its options', () => {
     const c = new Collection<Model>();
     const changes = vi.fn();

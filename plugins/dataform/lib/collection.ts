@@ -99,14 +99,32 @@ export class Collection<M extends Model = Model> extends Events {
     return this.models.slice()[Symbol.iterator]();
   }
 
+  /**
+   * Whether a model takes over the id that another member already has, so
+   * that a lookup by that id finds it. By default the later one does.
+   */
+  protected claimsId(_model: M, _holder: M): boolean {
+    return true;
+  }
+
   private _index(model: M): void {
     this._byKey.set(model.cid, model);
-    if (model.id !== undefined) this._byKey.set(String(model.id), model);
+    if (model.id === undefined) return;
+    const key = String(model.id);
+    const holder = this._byKey.get(key);
+    if (!holder || holder === model || this.claimsId(model, holder)) this._byKey.set(key, model);
   }
 
   private _unindex(model: M): void {
     this._byKey.delete(model.cid);
-    for (const [key, m] of this._byKey) if (m === model) this._byKey.delete(key);
+    const freed: string[] = [];
+    for (const [key, m] of this._byKey) {
+      if (m !== model) continue;
+      this._byKey.delete(key);
+      freed.push(key);
+    }
+    // Another member with a freed id takes it over, by the same rule.
+    for (const key of freed) for (const m of this.models) if (m !== model && m.id !== undefined && String(m.id) === key) this._index(m);
   }
 
   private _onModelEvent(name: string, ...args: unknown[]): void {

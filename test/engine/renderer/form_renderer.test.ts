@@ -85,6 +85,28 @@ describe('building the field collection', () => {
     expect(r.state.get('hasChanges')).toBe(false);
   });
 
+  it.each([
+    ['after', ['text', 'section_break']],
+    ['before', ['block_of_text', 'text']],
+  ])('a text block or break with an input field\'s id %s it never takes that id over', (_where, [first, second]) => {
+    const shown = { conditions: [{ action: 'show', response_field_id: '5', method: 'eq', value: 'yes' }] };
+    const r = phoneRenderer({
+      response_fields: [
+        field('5', first!),
+        field('5', second!),
+        field('6', 'text', { field_options: shown }),
+        field('7', 'sumfields', { field_options: { sumfields: '5' } }),
+      ],
+      responses: { '6': 'kept' },
+      enable_edit: true,
+    });
+    expect(r.response_fields.get('5')!.input_field).toBe(true);
+    r.setValue('5', 'yes');
+    expect(r.getValue()).toEqual({ '5': 'yes', '6': 'kept', '7': 0 });
+    r.setValue('5', '3= 重');
+    expect(r.getValue()).toEqual({ '5': '3= 重', '7': 3 });
+  });
+
   it('marks is_changed_field by integer id when the response lists them', () => {
     const r = phoneRenderer({ response_fields: [field('54', 'text'), field('55', 'text')], responses: {} });
     r.setChangeFields([55]);

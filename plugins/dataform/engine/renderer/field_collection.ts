@@ -33,12 +33,23 @@ function sharedInputIds(models: ModelRegistry, definitions: readonly unknown[]):
 }
 
 /**
+ * The form's fields. A text block, section or page break may carry the id
+ * of an input field; a lookup by that id (conditions, placeholders, sums,
+ * `setValue`) means the input field and its answer, never the break.
+ */
+export class FieldCollection extends Collection<ResponseField> {
+  protected override claimsId(model: ResponseField, holder: ResponseField): boolean {
+    return !!model.input_field || !holder.input_field;
+  }
+}
+
+/**
  * Builds the models into a new collection of the renderer. The collection is
  * in place before the first model is built: a table copies the fields before
  * it from there.
  */
 export function buildResponseFields(renderer: BuildingRenderer, models: ModelRegistry): void {
-  renderer.response_fields = new Collection<ResponseField>();
+  renderer.response_fields = new FieldCollection();
   const { options } = renderer;
   const response = options.response ?? {};
   const shared = sharedInputIds(models, options.response_fields ?? []);
