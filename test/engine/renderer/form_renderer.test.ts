@@ -156,7 +156,7 @@ describe('the answer maps', () => {
     expect(r.getChangeLogs()).toEqual({ '2': [[1, 'a', 'b', 'r1', 'text'], [2, 'b', 'c', 'r2', 'text']] });
   });
 
-  it('setValue sets parts one by one, ignores null and unknown ids, and saves when asked', () => {
+  it('setValue sets parts one by one, ignores null, a missing value and unknown ids, and saves when asked', () => {
     const r = phoneRenderer(data());
     const model = r.response_fields.get('4')!;
     const parts = vi.fn();
@@ -171,6 +171,10 @@ describe('the answer maps', () => {
     r.setValue(4, 'text', true);
     expect(model.get('value')).toBe('text');
     expect(autosave).toHaveBeenCalledTimes(1);
+    // No value at all is no answer either: the answer stays.
+    r.setValue('4');
+    r.setValue('4', undefined);
+    expect(r.getValue()['4']).toBe('text');
   });
 
   it('setChangeLogs sets the attribute per field and clears it elsewhere', () => {

@@ -316,7 +316,7 @@ export class FormRenderer extends View {
   getVisible() { return values.visibilityMap(this.response_fields.models); }
   getChangeFields() { return values.changeFieldIds(this.response_fields.models); }
   getRevision(): unknown { return this.options.revision; }
-  setValue(id: unknown, value: unknown, autoSave?: unknown): void {
+  setValue(id: unknown, value?: unknown, autoSave?: unknown): void {
     values.setFieldValue(this.response_fields, id, value);
     if (autoSave) this.save();
   }

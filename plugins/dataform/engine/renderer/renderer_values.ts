@@ -58,11 +58,11 @@ export function changeFieldIds(models: readonly ResponseField[]): number[] {
   return models.filter((m) => m.input_field && m.get('is_changed_field')).map((m) => parseInt(key(m), 10));
 }
 
-/** A record sets each of its entries as a part of the value; null sets nothing. */
+/** A record sets each of its entries as a part of the value; null or no value at all sets nothing. */
 export function setFieldValue(fields: Collection<ResponseField>, id: unknown, value: unknown): void {
   if (id === undefined || id === null) return;
   const model = fields.get(String(id));
-  if (!model || value === null) return;
+  if (!model || value === null || value === undefined) return;
   if (typeof value === 'object') {
     for (const [part, partValue] of Object.entries(value as Record<string, unknown>)) model.set(`value.${part}`, partValue);
   } else {
