@@ -111,15 +111,19 @@ describe('column totals', () => {
     [1002.5, '1,002.5'],
     [0.1 + 0.2, '0.3'],
     [1234567.125, '1,234,567.125'],
+    [1234567.89, '1,234,567.89'],
+    [1000000 + 234567.89, '1,234,567.89'],
+    [0.000001, '0.000001'],
+    [0.0000001, '0.0000001'],
     [0, ''],
     [-3, ''],
   ])('writes %j as %j', (total, text) => {
     expect(formatColumnSum(total)).toBe(text);
   });
 
-  it('are right at load: "$" and "," ignored, a text without a number skipped', () => {
-    const model = table([['1,000', '0.1'], ['$2.5', '0.2'], ['x', 'abc']], TOTALS);
-    expect(model.get('columnTotals')).toEqual({ 0: '1,002.5', 1: '0.3' });
+  it('are right at load: "$" and "," ignored, a text without a number skipped, an exponent read', () => {
+    const model = table([['1,000', '0.1'], ['$2.5', '0.2'], ['x', 'abc'], ['1e3', '2E-1 mg']], TOTALS);
+    expect(model.get('columnTotals')).toEqual({ 0: '2,002.5', 1: '0.5' });
   });
 
   it('follow a whole-value write, a cell write and the table view\'s write in place', () => {

@@ -5,7 +5,7 @@ import { isNothing } from './value_parts';
 // A table: rows of cells, each column's cells answered through a copy of an
 // earlier field of the form (the column's `label` is that field's id).
 
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The leading decimal number of a cell, "$" and "," ignored; nothing when it has none. */
 export function cellNumber(cell: unknown): number | undefined {
@@ -24,18 +24,23 @@ export const MIN_ROWS_LIMIT = 100;
 const GROUPED = (decimals: number) =>
   new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: true });
 
+/** The digits after the point in the shortest decimal form of a number, its exponent form included. */
+function decimalsOf(value: number): number {
+  const [mantissa = '', exponent = '0'] = String(value).split('e');
+  const point = mantissa.indexOf('.');
+  return Math.max(0, (point < 0 ? 0 : mantissa.length - point - 1) - Number(exponent));
+}
+
 /**
- * A column total with the decimals it has (after rounding away the binary
- * noise of sums such as 0.1 + 0.2) and thousands commas; 0 or below gives the
- * empty text.
+ * A column total with the decimals it has and thousands commas; 0 or below
+ * gives the empty text. Sums of typed decimals carry binary noise (0.1 + 0.2,
+ * 1,000,000 + 234,567.89) past the 15 significant digits that a number
+ * holds for certain: the total is rounded there and to 10 decimals first.
  */
 export function formatColumnSum(total: number): string {
   if (!(total > 0) || !Number.isFinite(total)) return '';
-  const fixed = total.toFixed(10);
-  const rounded = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
-  const point = rounded.indexOf('.');
-  const decimals = point < 0 ? 0 : rounded.length - point - 1;
-  return GROUPED(decimals).format(Number(rounded));
+  const rounded = Number(Number(total.toPrecision(15)).toFixed(10));
+  return GROUPED(decimalsOf(rounded)).format(rounded);
 }
 
 export class ResponseFieldTable extends ResponseField {
