@@ -51,6 +51,23 @@ function events(model: TableModel): string[] {
   return seen;
 }
 
+describe('stored values of other shapes', () => {
+  it('rows stored as a map are drawn, and a cell edit keeps every other row', () => {
+    const { renderer, view } = tableForm({}, { '0': ['A'], '1': ['B'] });
+    expect(cell(view, 1, 0).querySelector('input')!.value).toBe('B');
+    typeInto(cell(view, 0, 0).querySelector('input')!, 'A2');
+    expect((renderer.getValue()['8'] as unknown[][]).map((row) => row[0])).toEqual(['A2', 'B']);
+  });
+
+  it('a value that is no list of rows shows as it is stored, read only, and goes back unchanged', () => {
+    const { renderer, view } = tableForm({}, { rows: 'A 1' });
+    expect(view.el.querySelector('.fr_table_stored')!.textContent).toBe('{"rows":"A 1"}');
+    expect(view.el.querySelectorAll('.fr_field_wrapper input, .js-add-row, .js-remove-row')).toHaveLength(0);
+    view.addRow();
+    expect(renderer.getValue()['8']).toEqual({ rows: 'A 1' });
+  });
+});
+
 describe('cell edits', () => {
   it.each([
     ['text', 0, (c: HTMLElement) => typeInto(c.querySelector('input')!, 'abc'), 'abc'],

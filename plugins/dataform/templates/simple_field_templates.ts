@@ -23,6 +23,11 @@ const optionLabel = (option: { label?: unknown; translated_label?: unknown }): u
 
 const tableField = (ctx: FieldContext): SafeHtml => {
   const model = typedModel(ctx);
+  // A stored value that is no list of rows is shown as stored, with nothing to edit it by.
+  if (typeof model.holdsUnreadableValue === 'function' && model.holdsUnreadableValue()) {
+    const stored = ctx.model.get('value');
+    return html`<div class="fr_table_stored">${typeof stored === 'string' ? stored : JSON.stringify(stored)}</div>`;
+  }
   const columns = ctx.model.getColumns();
   const value = toList<unknown>(ctx.model.get('value'));
   // A copy made for the data-change dialog has no row count of its own: its rows show it.

@@ -27,6 +27,7 @@ export interface TypedModelMembers {
   canAddFile?(): boolean;
   getAcceptedExtensions?(): readonly string[] | undefined;
   canAddRows?(): boolean;
+  holdsUnreadableValue?(): boolean;
   getPresetValue?(columnLabel: unknown, rowIndex: number): unknown;
   numRows?: number;
 }

@@ -52,6 +52,8 @@ export class ResponseFieldTable extends ResponseFieldView {
     this.removeCells();
     super.render();
     const tbody = this.model.get('tbody');
+    // The template shows a value that is no list of rows as it is; no cell may write over it.
+    if (this.table.holdsUnreadableValue()) return this;
     if (!Array.isArray(tbody)) {
       // The designer's preview: no column models, the column labels in the first row.
       this.model.getColumns().forEach((column, c) => {
@@ -122,7 +124,7 @@ export class ResponseFieldTable extends ResponseFieldView {
 
   addRow(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
-    if (this.isReadOnly()) return;
+    if (this.isReadOnly() || this.table.holdsUnreadableValue()) return;
     const count = this.rowCount();
     const held = this.model.get('value');
     // No change event: the renderer sees the new row with the next cell edit.
@@ -134,7 +136,7 @@ export class ResponseFieldTable extends ResponseFieldView {
 
   removeRow(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
-    if (this.isReadOnly()) return;
+    if (this.isReadOnly() || this.table.holdsUnreadableValue()) return;
     const target = event?.currentTarget as Element | undefined;
     const rowIndex = Number(target?.closest('[data-row-index]')?.getAttribute('data-row-index'));
     if (!Number.isInteger(rowIndex) || rowIndex < 0) return;

@@ -37,6 +37,29 @@ describe('rows', () => {
   });
 
   it.each([
+    ['rows as a map, read in key order', { '1': ['B', '2'], '0': ['A', '1'], '10': ['K', ''] }, [['A', '1'], ['B', '2'], ['K', '']]],
+    ['a row as a map keeps its cells in their columns', [{ '1': 'x' }, { '0': 'A', '1': '1' }], [['', 'x'], ['A', '1']]],
+    ['an empty map', {}, []],
+  ])('%s', (_case, answer, rows) => {
+    const model = table(answer);
+    model.setExistingValue(structuredClone(answer));
+    expect([model.get('value'), model.numRows, model.holdsUnreadableValue()]).toEqual([rows, Math.max(1, rows.length), false]);
+  });
+
+  it.each([
+    ['a text', 'A 1'],
+    ['a number', 12],
+    ['a map of other keys', { rows: [['A']] }],
+    ['a list with a row of text', [['A', '1'], 'B 2']],
+    ['a row map of other keys', [{ name: 'A' }]],
+    ['a row map with a key past any column', [{ '0': 'A', '99999999': 'B' }]],
+  ])('%s is kept as stored, counts as an answer and takes no rows', (_case, answer) => {
+    const model = table(answer);
+    expect(model.get('value')).toEqual(answer);
+    expect([model.holdsUnreadableValue(), model.hasValue(), model.canAddRows()]).toEqual([true, true, false]);
+  });
+
+  it.each([
     [undefined, 5, true],
     ['0', 5, true],
     ['x', 5, true],

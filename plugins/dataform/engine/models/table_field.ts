@@ -21,6 +21,51 @@ export function cellNumber(cell: unknown): number | undefined {
  */
 export const MIN_ROWS_LIMIT = 100;
 
+const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
+
+/** The entries of a map whose keys are all whole numbers, by key; nothing for any other map. */
+function numberedEntries(map: Record<string, unknown>): [number, unknown][] | undefined {
+  const keys = Object.keys(map);
+  if (!keys.every((key) => WHOLE_NUMBER.test(key))) return undefined;
+  return keys.map((key): [number, unknown] => [Number(key), map[key]]).sort((a, b) => a[0] - b[0]);
+}
+
+/** More columns than any form has: a key beyond them is no column of this table. */
+const MAX_COLUMNS = 1000;
+
+/** A map of cells as a list, each cell at its column's place; nothing when its keys are no column numbers. */
+function cellList(row: Record<string, unknown>): unknown[] | undefined {
+  const entries = numberedEntries(row);
+  const width = entries?.length ? entries[entries.length - 1]![0] + 1 : 0;
+  if (!entries || width > MAX_COLUMNS) return undefined;
+  const cells: unknown[] = Array.from({ length: width }, () => '');
+  for (const [column, cell] of entries) cells[column] = cell;
+  return cells;
+}
+
+/**
+ * A stored table as its list of rows. Rows that arrive as a map with
+ * whole-number keys (as a server writes a list with gaps) are the same rows
+ * in key order, and a row that is such a map keeps its cells in their
+ * columns. Any other shape gives nothing: such a value is not the table's to
+ * rewrite.
+ */
+export function readRows(stored: unknown): unknown[] | undefined {
+  const rows = Array.isArray(stored) ? stored : isRecord(stored) ? numberedEntries(stored)?.map(([, row]) => row) : undefined;
+  if (!rows) return undefined;
+  const read: unknown[] = [];
+  for (const row of rows) {
+    if (row === undefined || row === null || Array.isArray(row)) {
+      read.push(row);
+      continue;
+    }
+    const cells = isRecord(row) ? cellList(row) : undefined;
+    if (!cells) return undefined;
+    read.push(cells);
+  }
+  return read;
+}
+
 const GROUPED = (decimals: number) =>
   new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: true });
 
@@ -70,7 +115,13 @@ export class ResponseFieldTable extends ResponseField {
   }
 
   canAddRows(): boolean {
-    return this.numRows !== undefined && this.numRows < this.maxRows();
+    return this.numRows !== undefined && this.numRows < this.maxRows() && !this.holdsUnreadableValue();
+  }
+
+  /** A stored value that is no list of rows: kept as stored, shown as it is and never edited. */
+  holdsUnreadableValue(): boolean {
+    const value = this.get('value');
+    return !isEmptyValue(value) && readRows(value) === undefined;
   }
 
   minRows(): number {
@@ -91,9 +142,10 @@ export class ResponseFieldTable extends ResponseField {
       this.numRows = 1;
       this.set('value', [this.getColumns().map(() => '')]);
     } else {
-      const stored = Array.isArray(answer) && !isNothing(answer[0]) ? answer.length : 0;
+      const rows = readRows(answer);
+      const stored = rows && !isNothing(rows[0]) ? rows.length : 0;
       this.numRows = Math.max(this.minRows(), stored, 1);
-      this.set('value', answer);
+      this.set('value', rows ?? answer);
     }
     // Totals must be right before anything is drawn, also when the value did not change.
     if (isFlagSet(this.option('column_totals'))) this.calculateColumnTotals();
@@ -101,6 +153,7 @@ export class ResponseFieldTable extends ResponseField {
 
   override hasValue(): boolean {
     const rows = this.get('value');
+    if (this.holdsUnreadableValue()) return true;
     if (!Array.isArray(rows)) return false;
     return rows.some(
       (row, r) =>
