@@ -89,4 +89,29 @@ describeInBrowser('the response page on a phone', () => {
     expect(await page.evaluate(() => (window as unknown as PageWindow).renderer.getNote())).toEqual({ '1': '已核实' });
     expect(log.errors).toEqual([]);
   });
+
+  it('closing the history dialog opened inside the data-change dialog keeps the data change, its copy and its reason', async () => {
+    await open(
+      form([{ id: '1', label: '受试者编号', field_type: 'text', required: false, field_options: {} }], {
+        responses: { '1': 'S-01' },
+        change_logs: { '1': [{ old: 'S-00', new: 'S-01', reason: '录入错误', user: { realname: '王' }, timestamp: '2024-01-02' }] },
+        enable_log: true,
+      }),
+    );
+    await page.tap(`${field('1')} > .fr_response_field_main .log-dialog-btn`, { force: true });
+    const change = page.locator(`${field('1')} > #logModal`);
+    await change.waitFor({ state: 'visible' });
+    await change.locator('.fr_log_slot input').fill('S-02');
+    await change.locator('#log-text').fill('核对原始记录');
+    await change.locator('.fr_log_slot .revision-dialog-btn').tap({ force: true });
+    const history = change.locator('#revisionModal');
+    await history.waitFor({ state: 'visible' });
+    await history.locator('.modal_footer [data-dismiss="modal"]').tap();
+    await history.waitFor({ state: 'hidden' });
+    expect(await change.isVisible()).toBe(true);
+    expect([await change.locator('.fr_log_slot input').inputValue(), await change.locator('#log-text').inputValue()]).toEqual(['S-02', '核对原始记录']);
+    await change.locator('#save-log-btn').tap();
+    expect(await values()).toEqual({ '1': 'S-02' });
+    expect(log.errors).toEqual([]);
+  });
 });

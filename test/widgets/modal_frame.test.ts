@@ -50,4 +50,18 @@ describe('Ravu.Modal', () => {
     $modal.trigger('click');
     expect($modal.hasClass('is_open')).toBe(false);
   });
+
+  it('a modal opened inside another closes alone; closing the outer one closes both', () => {
+    const $outer = init(getHTML({ id: 'outer' }));
+    const $inner = $(getHTML({ id: 'inner' }));
+    $outer.find('.modal_content').append($inner);
+    $inner.modal('show');
+    $inner.find('.close').trigger('click');
+    expect([$inner.hasClass('is_open'), $outer.hasClass('is_open')]).toEqual([false, true]);
+    expect(document.body.classList.contains('modal_open')).toBe(true);
+    $inner.modal('show');
+    $outer.find('> .modal_dialog .close').trigger('click');
+    expect([$inner.hasClass('is_open'), $outer.hasClass('is_open')]).toEqual([false, false]);
+    expect(document.body.classList.contains('modal_open')).toBe(false);
+  });
 });

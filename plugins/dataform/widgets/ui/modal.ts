@@ -4,8 +4,9 @@ import { jq } from '../../lib/dom';
 // covers the window; its `modal_dialog` is the visible box. It announces
 // itself with "modal:show" and "modal:shown" when it opens and "modal:hide"
 // and "modal:hidden" when it closes. Links and buttons with
-// `data-dismiss="modal"` inside it, the Escape key and a click on the dimmed
-// area around the box close it.
+// `data-dismiss="modal"` inside it (not inside a modal opened within it), the
+// Escape key and a click on the dimmed area around the box close it; the
+// modals opened within it close with it.
 
 export type ModalAction = 'show' | 'hide' | 'toggle';
 
@@ -37,6 +38,8 @@ export class UiModal {
     this._shown = false;
     this._ns = `.uiModal${++UiModal._lastId}`;
     this.$el.on(`click${this._ns}`, '[data-dismiss="modal"]', (event) => {
+      // A control of a modal opened inside this one closes that modal, not this one.
+      if ((event.currentTarget as Element).closest('.modal') !== this.el) return;
       event.preventDefault();
       this.hide();
     });
@@ -67,6 +70,8 @@ export class UiModal {
 
   hide(): void {
     if (!this._shown) return;
+    // The modals opened from inside this one go with it.
+    for (const inner of open.filter((other) => other !== this && this.el.contains(other.el)).reverse()) inner.hide();
     this.$el.trigger('modal:hide');
     this._shown = false;
     const index = open.indexOf(this);
