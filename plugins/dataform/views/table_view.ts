@@ -37,9 +37,10 @@ export class ResponseFieldTable extends ResponseFieldView {
     return rowIndex >= Math.max(1, this.table.minRows());
   }
 
-  /** Rows drawn: the model's count; a copy made for the data-change dialog has none and counts its rows. */
+  /** Rows drawn: the model's count; a copy made for the data-change dialog counts its rows. */
   rowCount(): number {
-    if (typeof this.table.numRows === 'number') return this.table.numRows;
+    const count = this.table.rowCount();
+    if (count !== undefined) return count;
     const value = this.model.get('value');
     return Math.max(1, Array.isArray(value) ? value.length : 0);
   }

@@ -165,6 +165,37 @@ describe('saving a data change', () => {
   });
 });
 
+describe('a table in the data-change dialog', () => {
+  const tableField = (field_options: Record<string, unknown> = {}) =>
+    phoneRenderer({
+      response_fields: [field('1', 'text'), field('2', 'text'), field('3', 'table', { field_options: { columns: [{ label: '1' }, { label: '2' }], ...field_options } })],
+      responses: { '3': [['A', '1'], ['B', '2']] },
+      enable_log: true,
+      enable_edit: true,
+    });
+
+  it('removes a row: the saved value, the rows drawn and the entry agree', () => {
+    const r = tableField();
+    const view = viewOf(r, '3');
+    const { dialog, save } = openLog(view);
+    click(button(dialog, '.fr_log_slot [data-row-index="1"] .js-remove-row'));
+    save('重复录入');
+    expect(r.getValue()['3']).toEqual([['A', '1']]);
+    expect(r.getChangeLogs()['3']![0]!.slice(1, 3)).toEqual(['A 1 B 2', 'A 1']);
+    expect(view.el.querySelectorAll(':scope > .fr_response_field_main .fr_table > tbody > tr')).toHaveLength(1);
+  });
+
+  it('adds rows up to maxrows', () => {
+    const r = tableField({ maxrows: '3' });
+    const { dialog, save } = openLog(viewOf(r, '3'));
+    click(button(dialog, '.fr_log_slot .js-add-row'));
+    expect(dialog.querySelector('.fr_log_slot .js-add-row')).toBeNull();
+    typeInto(dialog.querySelector<HTMLInputElement>('.fr_log_slot [data-cell="2_0"] input')!, 'C');
+    save('补录');
+    expect(r.getValue()['3']).toEqual([['A', '1'], ['B', '2'], ['C', '']]);
+  });
+});
+
 describe('closing without saving', () => {
   it('leaves the field as it was, and the next opening starts from the field again', () => {
     const { r, view, model } = logMode();

@@ -106,6 +106,14 @@ export class ResponseFieldTable extends ResponseField {
       });
       this.set('tbody', tbody, { silent: true });
     }
+    // A value set whole (by the data-change dialog, by the native part) brings
+    // its own rows: a count left over from before would draw removed rows back
+    // as empty ones, and they would be handed over as such.
+    this.on('change:value', () => {
+      if (this.numRows === undefined) return;
+      const rows = this.get('value');
+      if (Array.isArray(rows)) this.numRows = Math.max(this.minRows(), rows.length, 1);
+    });
     if (isFlagSet(this.option('column_totals'))) {
       // The table view writes cells in place and then raises "change:value"
       // itself; other writers change the whole value or one cell.
@@ -115,7 +123,21 @@ export class ResponseFieldTable extends ResponseField {
   }
 
   canAddRows(): boolean {
-    return this.numRows !== undefined && this.numRows < this.maxRows() && !this.holdsUnreadableValue();
+    const rows = this.rowCount();
+    return rows !== undefined && rows < this.maxRows() && !this.holdsUnreadableValue();
+  }
+
+  /**
+   * The rows the table shows: the model the renderer built keeps the count; a
+   * copy made for the data-change dialog counts the rows it holds, until its
+   * own row controls set a count. A copy without a renderer (the designer's
+   * preview) has none.
+   */
+  rowCount(): number | undefined {
+    if (this.numRows !== undefined) return this.numRows;
+    if (!this.cloned) return undefined;
+    const rows = this.get('value');
+    return Math.max(1, Array.isArray(rows) ? rows.length : 0);
   }
 
   /** A stored value that is no list of rows: kept as stored, shown as it is and never edited. */
@@ -138,14 +160,15 @@ export class ResponseFieldTable extends ResponseField {
 
   override setExistingValue(answer?: unknown): void {
     // An empty answer of another shape ("" or false) holds no rows either.
+    // The count is set after the value, which would otherwise set one of its own.
     if (isEmptyValue(answer)) {
-      this.numRows = 1;
       this.set('value', [this.getColumns().map(() => '')]);
+      this.numRows = 1;
     } else {
       const rows = readRows(answer);
       const stored = rows && !isNothing(rows[0]) ? rows.length : 0;
-      this.numRows = Math.max(this.minRows(), stored, 1);
       this.set('value', rows ?? answer);
+      this.numRows = Math.max(this.minRows(), stored, 1);
     }
     // Totals must be right before anything is drawn, also when the value did not change.
     if (isFlagSet(this.option('column_totals'))) this.calculateColumnTotals();
