@@ -83,4 +83,23 @@ describe('address', () => {
     view.model.set('value', { country: 'FR', city: 'Paris' });
     expect(render).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a state the new list lacks is reset', { country: 'US', state: 'New York' }, 'CA', ''],
+    ['a state the new list has stays', { country: 'US', state: 'Alberta' }, 'CA', 'Alberta'],
+    ['a typed region stays for a country without a list', { country: 'US', state: 'New York' }, 'FR', 'New York'],
+  ])('picking another country: %s', (_case, stored, country, state) => {
+    const view = one(field('1', 'address'), { responses: { '1': stored } });
+    const select = view.el.querySelector<HTMLSelectElement>('select[data-rv-value="model.value.country"]')!;
+    select.value = country;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(view.model.get('value.state')).toBe(state);
+  });
+
+  it('a whole answer set at once keeps its state', () => {
+    const view = one(field('1', 'address'), { responses: { '1': { country: 'US', state: 'New York' } } });
+    view.model.set('value', { country: 'CA', state: 'Yukon Territory' });
+    view.model.set('value', { country: 'US', state: 'Yukon Territory' });
+    expect(view.model.get('value.state')).toBe('Yukon Territory');
+  });
 });

@@ -35,9 +35,13 @@ const textInput = (id: string, part: string): SafeHtml => html`<input type="text
 const select = (id: string, part: string, options: SafeHtml[]): SafeHtml =>
   html`<select id="${id}" data-rv-value="model.value.${part}" data-width="100%">${options}</select>`;
 
+/** The states or provinces a country's state part chooses from; other countries type it. */
+export const stateList = (country: unknown): readonly string[] | undefined =>
+  country === 'US' ? FormRenderer.PROVINCES_US : country === 'CA' ? FormRenderer.PROVINCES_CA : undefined;
+
 function statePart(ctx: FieldContext, country: unknown): SafeHtml {
   const id = `${ctx.getDomId()}_state`;
-  const provinces = country === 'US' ? FormRenderer.PROVINCES_US : country === 'CA' ? FormRenderer.PROVINCES_CA : undefined;
+  const provinces = stateList(country);
   if (!provinces) return labelled('fr_half', id, t('state_province_region'), textInput(id, 'state'));
   const options = [html`<option value=""></option>`, ...provinces.map((name) => html`<option value="${name}">${name}</option>`)];
   return labelled('fr_half', id, t(country === 'US' ? 'state' : 'province'), select(id, 'state', options));

@@ -13,7 +13,7 @@ import { ResponseFieldView } from './response_field_view';
 const isChosen = (part: unknown): boolean => !isEmptyValue(part) && part !== '0';
 
 /** Whether the last write was the pick of this one part, not a whole answer set at once. */
-const pickedOnly = (view: ResponseFieldView, part: string): boolean =>
+export const pickedOnly = (view: ResponseFieldView, part: string): boolean =>
   view.model.changed.length === 1 && view.model.changed[0] === `value.${part}`;
 
 const listHolds = (entries: unknown, key: string, wanted: unknown): boolean =>

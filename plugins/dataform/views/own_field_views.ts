@@ -1,4 +1,7 @@
+import { isEmptyValue } from '../engine/models/response_field';
 import type { EventMap, ViewOptions } from '../lib/view';
+import { stateList } from '../templates/address_templates';
+import { pickedOnly } from './cascaded_views';
 import { ResponseFieldView } from './response_field_view';
 
 // The field views whose only own members are small: price, address, phone
@@ -20,7 +23,19 @@ export class ResponseFieldAddress extends ResponseFieldView {
   override initialize(options: ViewOptions): void {
     super.initialize(options);
     // The state part and the country's sub-labels follow the chosen country.
-    this.listenTo(this.model, 'change:value.country', () => this.render());
+    this.listenTo(this.model, 'change:value.country', () => this.onCountryChange());
+  }
+
+  /**
+   * A state that the newly picked country's list lacks is reset, as a lower
+   * part of the China cascade is: its select would show blank while the old
+   * state went on being handed over. A whole answer set at once keeps its state.
+   */
+  onCountryChange(): void {
+    const states = stateList(this.model.get('value.country'));
+    const state = this.model.get('value.state');
+    if (states && pickedOnly(this, 'country') && !isEmptyValue(state) && !states.includes(state as string)) this.model.set('value.state', '');
+    this.render();
   }
 }
 
