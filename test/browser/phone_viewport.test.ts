@@ -114,4 +114,22 @@ describeInBrowser('the response page on a phone', () => {
     expect(await values()).toEqual({ '1': 'S-02' });
     expect(log.errors).toEqual([]);
   });
+
+  it('the parts of a date move the focus on after a typed full part only, never after Tab, Shift+Tab or an arrow', async () => {
+    await open(form([{ id: '1', label: '访视日期', field_type: 'date', required: false, field_options: {} }], { responses: { '1': { year: '2024', month: '05', day: '06' } } }));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-rv-input'));
+    await page.focus(`${field('1')} input[data-rv-input="model.value.year"]`);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('model.value.month');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('model.value.year');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('model.value.year');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('5');
+    expect(await focused()).toBe('model.value.month');
+    expect(await values()).toEqual({ '1': { year: '2025', month: '05', day: '06' } });
+    expect(log.errors).toEqual([]);
+  });
 });

@@ -290,8 +290,8 @@ describe('part inputs', () => {
       const { view } = one(field('6', 'date'));
       const [year, month, day] = inputs(view.el, 'input');
       const keyup = (input: HTMLElement, text: string) => {
-        (input as HTMLInputElement).value = text;
         input.focus();
+        (input as HTMLInputElement).value = text;
         input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
       };
       keyup(year!, '2024');
@@ -306,6 +306,18 @@ describe('part inputs', () => {
     } finally {
       delete (window as { openIosKeyboard?: () => void }).openIosKeyboard;
     }
+  });
+
+  it.each([
+    ['Shift+Tab back into a full part', 'Shift+Tab'],
+    ['Tab into a full part', 'Tab'],
+    ['an arrow key in a full part', 'ArrowLeft'],
+  ])('stay after %s: the key changed no text', (_case, key) => {
+    const { view } = one(field('6', 'date'), { responses: { '6': { year: '2024', month: '12', day: '31' } } });
+    const [, month] = inputs(view.el, 'input');
+    month!.focus();
+    month!.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    expect(document.activeElement).toBe(month);
   });
 
   it('write a missing keyboard global to the console', () => {

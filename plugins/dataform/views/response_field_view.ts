@@ -29,6 +29,9 @@ type Handler = (this: View, event: JQuery.TriggeredEvent) => unknown;
 
 const FIELD_VIEW_SELECTOR = '.fr_response_field';
 
+/** The text of each part input when it took the focus or when a key was last released in it. */
+const partTexts = new WeakMap<HTMLInputElement, string>();
+
 /**
  * The view of one field: draws it, binds its inputs to the model, validates
  * when the focus leaves the field, clears stale errors while the user edits,
@@ -58,6 +61,7 @@ export class ResponseFieldView extends View {
       'click .revision-dialog-btn': '_onOpenRevisionDialog',
       'click .log-dialog-btn': '_onOpenLogDialog',
       'click .save-note-btn': '_onSaveNote',
+      'focus [data-dateinput]': 'rememberPartText',
       'keyup [data-dateinput]': 'autoNext',
       'click .wenlo-description-dialog': '_mobileDescription',
       'focus input[data-type-number]': '_showNumber',
@@ -177,9 +181,22 @@ export class ResponseFieldView extends View {
     return titleize(text);
   }
 
-  /** After a part input holds its full length, the focus moves on to the next part's input. */
+  rememberPartText(event: JQuery.TriggeredEvent): void {
+    const input = event.currentTarget as HTMLInputElement;
+    partTexts.set(input, input.value ?? '');
+  }
+
+  /**
+   * After a key that filled a part input to its full length, the focus moves
+   * on to the next part's input. A key that changed nothing (Tab, Shift+Tab,
+   * an arrow, released in a part that was full already) leaves the focus where
+   * the user put it.
+   */
   autoNext(event: JQuery.TriggeredEvent): void {
     const input = event.currentTarget as HTMLInputElement;
+    const before = partTexts.get(input);
+    partTexts.set(input, input.value ?? '');
+    if (before === (input.value ?? '')) return;
     const size = Number(input.getAttribute('data-dateinput'));
     if (!(size > 0) || (input.value ?? '').length < size) return;
     const next = this.getNext(input.parentElement);
