@@ -132,4 +132,25 @@ describeInBrowser('the response page on a phone', () => {
     expect(await values()).toEqual({ '1': { year: '2025', month: '05', day: '06' } });
     expect(log.errors).toEqual([]);
   });
+
+  it('the page bar takes a click whose press made a blur error appear and move the bar', async () => {
+    await open(
+      form([
+        { id: '1', label: '年龄', field_type: 'number', required: false, field_options: {} },
+        { id: '2', label: 'page', field_type: 'page_break', required: false, field_options: {} },
+        { id: '3', label: '备注', field_type: 'text', required: false, field_options: {} },
+      ]),
+    );
+    await page.fill(`${field('1')} input`, 'abc');
+    const next = page.locator('[data-navigation="next"]');
+    const box = (await next.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    expect(await page.locator(`${field('3')}`).isVisible()).toBe(true);
+    // The field was still checked, once the button was released.
+    expect(await page.locator(`${field('1')} .fr_error`).textContent()).toContain('请输入有效的数字。');
+    expect(log.errors).toEqual([]);
+  });
 });

@@ -219,10 +219,11 @@ describe('blur validation', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const dateField = () => {
+  const dateField = (control = '<button type="button" data-fr-next-page></button>') => {
     const { r, view } = one(field('5', 'date', { required: true }), { responses: { '5': { year: '2024', month: '1', day: '' } } });
-    const button = document.createElement('button');
-    button.setAttribute('data-fr-next-page', '');
+    const holder = document.createElement('div');
+    holder.innerHTML = control;
+    const button = holder.firstElementChild as HTMLElement;
     document.body.appendChild(button);
     const part = (name: string) => view.el.querySelector<HTMLInputElement>(`[data-rv-input="model.value.${name}"]`)!;
     return { r, view, button, part, validate: vi.spyOn(view.model, 'validate') };
@@ -240,8 +241,11 @@ describe('blur validation', () => {
     expect(validate).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for the mouse button to be released when the focus went to a page button, once', () => {
-    const { part, button, validate } = dateField();
+  it.each([
+    ["the bottom bar's", '<button type="button" data-fr-next-page></button>'],
+    ["the page bar's", '<a href="#" data-navigation="next">下一页</a>'],
+  ])('waits for the mouse button to be released when the focus went to %s page control, once', (_which, control) => {
+    const { part, button, validate } = dateField(control);
     part('year').focus();
     button.focus();
     part('year').focus();

@@ -166,8 +166,9 @@ export class ResponseFieldView extends View {
     else input.removeAttribute('inputmode');
   }
 
+  /** The bottom bar's page buttons and the page bar's links. */
   _isPageButton(element: Element): boolean {
-    return element.hasAttribute('data-fr-next-page') || element.hasAttribute('data-fr-previous-page');
+    return element.hasAttribute('data-fr-next-page') || element.hasAttribute('data-fr-previous-page') || element.hasAttribute('data-navigation');
   }
 
   _onInput(): void {
