@@ -153,4 +153,25 @@ describeInBrowser('the response page on a phone', () => {
     expect(await page.locator(`${field('1')} .fr_error`).textContent()).toContain('请输入有效的数字。');
     expect(log.errors).toEqual([]);
   });
+
+  it('the review buttons of the toolbar are reached with Tab and open with Enter and Space', async () => {
+    await open(
+      form([{ id: '1', label: '受试者编号', field_type: 'text', required: false, field_options: {} }], {
+        responses: { '1': 'S-01' },
+        change_logs: { '1': [{ old: 'S-00', new: 'S-01', reason: '录入错误' }] },
+        enable_log: true,
+      }),
+    );
+    const focused = () => page.evaluate(() => [document.activeElement?.className, document.activeElement?.getAttribute('aria-label')]);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual(['label log-dialog-btn', '数据修改']);
+    await page.keyboard.press('Enter');
+    await page.locator(`${field('1')} > #logModal`).waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.locator(`${field('1')} > #logModal`).waitFor({ state: 'hidden' });
+    await page.focus(`${field('1')} > .fr_response_field_main .revision-dialog-btn`);
+    await page.keyboard.press('Space');
+    await page.locator(`${field('1')} > #revisionModal`).waitFor({ state: 'visible' });
+    expect(log.errors).toEqual([]);
+  });
 });

@@ -36,6 +36,22 @@ describe('partials/top_toolbar', () => {
     expect(toolbarOf(view.el)).toEqual(expected);
   });
 
+  it('each button is a focusable button named by the dialog it opens', () => {
+    const logged = { response: { responses: {}, revisioned_notes: { '1': [{ query_content: 'q' }] } } };
+    const names = (options: Partial<FormRendererOptions>) =>
+      [...one(field('1', 'text'), {}, options).view.el.querySelectorAll('.fr_label .label')].map((b) => [
+        b.getAttribute('role'),
+        b.getAttribute('tabindex'),
+        b.getAttribute('aria-label'),
+      ]);
+    expect(names({ enableLog: true, enableNote: false, enableEdit: true, ...logged })).toEqual([
+      ['button', '0', '数据修改'],
+      ['button', '0', '历史质询及留痕'],
+    ]);
+    expect(names({ enableLog: true, enableNote: false, enableEdit: false })).toEqual([['button', '0', '数据修改记录']]);
+    expect(names({ enableNote: true })).toEqual([['button', '0', '质询/更改说明']]);
+  });
+
   it('writes no button in a designer preview, whatever the model holds', () => {
     const model = new (FormRenderer.Models.ResponseFieldText as new (a: object) => never)({ ...field('1', 'text'), queried: true, logs: true });
     const view = new (FormRenderer.Views.ResponseFieldText as unknown as new (o: object) => { render(): { el: HTMLElement } })({ model, showLabels: true });

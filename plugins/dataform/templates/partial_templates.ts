@@ -3,6 +3,7 @@ import { html, safe, type SafeHtml } from '../lib/html';
 import { defineTemplate, partial, type Template } from '../lib/templates';
 import { replaceAll } from '../lib/strings';
 import { isSet, opt, t, type FieldContext } from './field_template_kit';
+import { REVIEW_TEXTS as T } from './review_texts';
 import type { FieldTemplateView } from './template_types';
 
 // The frame of every input field: label line, toolbar, hints, messages and
@@ -39,15 +40,16 @@ const toolbar = (ctx: FieldContext): SafeHtml => {
   if (!r || ctx.model.has('rowIndex')) return html``;
   const o = r.options;
   const m = ctx.model;
+  // Buttons for the keyboard and for screen readers, which say the dialog each one opens.
+  const button = (hook: string, name: string, icon: string): SafeHtml =>
+    html`<span class="label ${hook}" role="button" tabindex="0" aria-label="${name}"><i class="fr_icon ${icon}"></i></span>`;
   const buttons: SafeHtml[] = [];
   if (o.enableLog && !o.enableNote) {
-    buttons.push(html`<span class="label log-dialog-btn"><i class="fr_icon ${o.enableEdit ? 'fr_icon_edit' : 'fr_icon_list'}"></i></span>`);
+    buttons.push(o.enableEdit ? button('log-dialog-btn', T.logTitleEdit, 'fr_icon_edit') : button('log-dialog-btn', T.logTitleReadOnly, 'fr_icon_list'));
   }
-  if (m.hasQueries() || m.hasChangeLogs()) {
-    buttons.push(html`<span class="label revision-dialog-btn"><i class="fr_icon fr_icon_list"></i></span>`);
-  }
+  if (m.hasQueries() || m.hasChangeLogs()) buttons.push(button('revision-dialog-btn', T.revisionTitle, 'fr_icon_list'));
   if (o.enableNote || (o.mobile && !o.enableLog && m.hasChangeRequests())) {
-    buttons.push(html`<span class="label note-dialog-btn"><i class="fr_icon ${m.hasChangeRequests() ? 'fr_icon_comments' : 'fr_icon_zoom'}"></i></span>`);
+    buttons.push(button('note-dialog-btn', T.noteTitle, m.hasChangeRequests() ? 'fr_icon_comments' : 'fr_icon_zoom'));
   }
   return html`${buttons}`;
 };

@@ -61,6 +61,7 @@ export class ResponseFieldView extends View {
       'click .revision-dialog-btn': '_onOpenRevisionDialog',
       'click .log-dialog-btn': '_onOpenLogDialog',
       'click .save-note-btn': '_onSaveNote',
+      'keydown .label[role="button"]': '_onToolbarKey',
       'focus [data-dateinput]': 'rememberPartText',
       'keyup [data-dateinput]': 'autoNext',
       'click .wenlo-description-dialog': '_mobileDescription',
@@ -223,6 +224,17 @@ export class ResponseFieldView extends View {
 
   classify(fieldType: unknown): string {
     return classify(fieldType);
+  }
+
+  /** Enter or Space on a toolbar button opens its dialog, as a tap does. */
+  _onToolbarKey(event: JQuery.TriggeredEvent): void {
+    const key = (event.originalEvent as KeyboardEvent | undefined)?.key ?? event.key;
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault();
+    const button = event.currentTarget as Element;
+    if (button.classList.contains('log-dialog-btn')) this._onOpenLogDialog(event);
+    else if (button.classList.contains('revision-dialog-btn')) this._onOpenRevisionDialog(event);
+    else if (button.classList.contains('note-dialog-btn')) this._onOpenNoteDialog(event);
   }
 
   // The review dialogs live in their own module; they act for this view's own model.

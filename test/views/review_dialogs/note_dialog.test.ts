@@ -109,6 +109,19 @@ describe('saving a note', () => {
   });
 });
 
+describe('the toolbar from the keyboard', () => {
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['Tab', false],
+  ])('%j on the note button opens the dialog: %s', (key, opens) => {
+    const { view } = web();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    button(view.el, '.note-dialog-btn').dispatchEvent(event);
+    expect([isOpen(dialogOf(view.el, 'noteModal')), event.defaultPrevented]).toEqual([opens, opens]);
+  });
+});
+
 describe('the reply prompt on Android', () => {
   let restore: () => void;
   let port: { alert: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn>; prompt: ReturnType<typeof vi.fn> };

@@ -9,7 +9,7 @@ import { deepCopy } from '../../lib/nested';
 import type { View, ViewOptions } from '../../lib/view';
 import { buildDialog, closeDialog, footer, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
 import { headerRow, historyOf, historyRows, pageChangeRows } from './record_rows';
-import { REVIEW_TEXTS as T } from './review_texts';
+import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 
 // The data-change dialog of log mode: the only way to change an answer there.
 // It edits a copy of the field, so the field stays as it was until a reason

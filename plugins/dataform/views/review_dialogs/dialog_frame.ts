@@ -4,7 +4,7 @@ import { elementFrom, jq } from '../../lib/dom';
 import { escape, html, safe, type SafeHtml } from '../../lib/html';
 import { getHTML } from '../../widgets/modal_frame';
 import { UiModal } from '../../widgets/ui/modal';
-import { REVIEW_TEXTS as T } from './review_texts';
+import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 
 // The frame that every review dialog shares: a modal of the UI kit that lives
 // in the field view's own element, so that it goes with the view's content

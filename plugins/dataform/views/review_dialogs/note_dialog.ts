@@ -5,7 +5,7 @@ import { jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { buildDialog, closeDialog, footer, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
 import { cellText, queriesOf, queryRows } from './record_rows';
-import { REVIEW_TEXTS as T } from './review_texts';
+import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 
 // The note dialog: the reviewer's queries and the field's note, which is the
 // reply to them. On Android the web view's prompt (or, without editing, an

@@ -3,7 +3,7 @@ import { toList } from '../../engine/models/response_field';
 import { ownEntry, type ChangeHistoryRecord, type ChangeLogEntry, type QueryRecord } from '../../engine/response_data';
 import { html, type SafeHtml } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
-import { REVIEW_TEXTS } from './review_texts';
+import { REVIEW_TEXTS } from '../../templates/review_texts';
 
 // The rows of the review tables. Every value comes from a record of the
 // payload, the server or the user and goes in as text.

@@ -1,7 +1,7 @@
 import { html } from '../../lib/html';
 import { buildDialog, footer, openDialog, ownDialog, type ReviewView } from './dialog_frame';
 import { headerRow, historyOf, historyRows, queriesOf, queryRows } from './record_rows';
-import { REVIEW_TEXTS as T } from './review_texts';
+import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 
 // The revision dialog: the field's stored queries with their replies and its
 // stored changes, read only. Built at the first opening and kept until the

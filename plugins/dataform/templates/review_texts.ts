@@ -1,4 +1,5 @@
-// The texts of the review dialogs, as the study staff know them.
+// The texts of the review dialogs, as the study staff know them; the field
+// toolbar names its buttons after the dialogs they open.
 
 export const REVIEW_TEXTS = {
   revisionTitle: '历史质询及留痕',
