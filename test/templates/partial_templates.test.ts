@@ -145,8 +145,17 @@ describe('partials/response_field', () => {
     expect(draw(false)).toBe('');
     const holder = document.createElement('div');
     holder.innerHTML = draw(true);
-    expect(holder.textContent).toBe('Enter 2 characters ');
+    expect(holder.textContent).toBe('应输入 2 个字符，已输入 ');
     expect(holder.querySelector('.fr_length_counter')!.getAttribute('data-rv-text')).toBe('model.currentLength');
+  });
+
+  it.each([
+    [{ minlength: '2', maxlength: '4' }, '应输入 2 至 4 个字符，已输入 0'],
+    [{ minlength: '2', min_max_length_units: 'words' }, '至少输入 2 个词，已输入 0'],
+    [{ maxlength: 10 }, '最多输入 10 个字符，已输入 0'],
+  ])('writes the length hint %j in the form\'s language: %j', (field_options, text) => {
+    const { view } = one(field('7', 'text', { field_options }));
+    expect(view.el.querySelector('.fr_min_max')!.textContent).toBe(text);
   });
 
   it('shows the error and warning of the model through the binding, without a redraw', () => {

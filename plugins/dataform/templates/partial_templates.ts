@@ -32,6 +32,13 @@ function rangeHint(min: unknown, max: unknown): string {
   return '';
 }
 
+/** The length limits in the form's own language, with the unit they are counted in. */
+function lengthHint(min: unknown, max: unknown, unit: string): string {
+  if (isSet(min) && isSet(max)) return String(min) === String(max) ? `应输入 ${String(min)} ${unit}` : `应输入 ${String(min)} 至 ${String(max)} ${unit}`;
+  if (isSet(min)) return `至少输入 ${String(min)} ${unit}`;
+  return `最多输入 ${String(max)} ${unit}`;
+}
+
 const fieldTemplate = (ctx: FieldContext): SafeHtml => partial(ctx, `fields/${ctx.field_type ?? ''}`);
 
 const toolbar = (ctx: FieldContext): SafeHtml => {
@@ -89,8 +96,8 @@ export const partialTemplates: Record<string, Template> = {
 
   'partials/length_validations': defineTemplate<FieldTemplateView>((ctx) => {
     if (!ctx.model.hasLengthValidations()) return html``;
-    const units = ctx.model.getLengthValidationUnits() === 'words' ? t('words') : t('characters');
-    return html`<div class="fr_min_max">${rangeHint(opt(ctx, 'minlength'), opt(ctx, 'maxlength'))} ${units} <span class="fr_length_counter" data-rv-text="model.currentLength"></span></div>`;
+    const unit = ctx.model.getLengthValidationUnits() === 'words' ? '个词' : '个字符';
+    return html`<div class="fr_min_max">${lengthHint(opt(ctx, 'minlength'), opt(ctx, 'maxlength'), unit)}，已输入 <span class="fr_length_counter" data-rv-text="model.currentLength"></span></div>`;
   }),
 
   'partials/min_max_validations': defineTemplate<FieldTemplateView>((ctx) =>
