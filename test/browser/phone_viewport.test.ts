@@ -174,4 +174,22 @@ describeInBrowser('the response page on a phone', () => {
     await page.locator(`${field('1')} > #revisionModal`).waitFor({ state: 'visible' });
     expect(log.errors).toEqual([]);
   });
+
+  it('checkbox and radio options stack one under the other unless the field is inline', async () => {
+    const options = [{ label: '1= 高血压' }, { label: '2= 糖尿病' }];
+    await open(
+      form([
+        { id: '1', label: '既往史', field_type: 'checkboxes', required: false, field_options: { options } },
+        { id: '2', label: '性别', field_type: 'radio', required: false, field_options: { options } },
+        { id: '3', label: '同行', field_type: 'radio', required: false, field_options: { options, inline: true } },
+      ]),
+    );
+    const tops = (id: string) => page.locator(`${field(id)} .fr_option`).evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    for (const id of ['1', '2']) {
+      const [first, second] = await tops(id);
+      expect(second!).toBeGreaterThan(first!);
+    }
+    const [first, second] = await tops('3');
+    expect(second).toBe(first);
+  });
 });
