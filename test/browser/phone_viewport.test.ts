@@ -192,4 +192,12 @@ describeInBrowser('the response page on a phone', () => {
     const [first, second] = await tops('3');
     expect(second).toBe(first);
   });
+
+  it('the three selects of a China address share one row', async () => {
+    await open(form([{ id: '1', label: '住址', field_type: 'chinacity', required: false, field_options: {} }]));
+    const boxes = await page.locator(`${field('1')} .fr_half`).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(3);
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
+    expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(390);
+  });
 });
