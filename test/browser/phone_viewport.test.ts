@@ -200,4 +200,65 @@ describeInBrowser('the response page on a phone', () => {
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
     expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(390);
   });
+
+  describe('tables', () => {
+    const columns = (n: number) => Array.from({ length: n }, (_x, i) => ({ label: String(i + 1) }));
+    const tableForm = (n: number, rest: Record<string, unknown> = {}) =>
+      form(
+        [
+          { id: '1', label: '药物名称', field_type: 'text', required: false, field_options: { size: 'small' } },
+          { id: '2', label: '剂量', field_type: 'number', required: false, field_options: {} },
+          { id: '3', label: '单位', field_type: 'text', required: false, field_options: {} },
+          { id: '4', label: '开始日期', field_type: 'date', required: false, field_options: {} },
+          { id: '5', label: '频次', field_type: 'dropdown', required: false, field_options: { options: [{ label: '1= 每日一次' }] } },
+          { id: '10', label: '合并用药', field_type: 'table', required: false, field_options: { columns: columns(n) } },
+        ],
+        { responses: { '10': [['阿司匹林肠溶片', '100', 'mg', { year: '2020', month: '1', day: '2' }, '1= 每日一次'].slice(0, n), ['布洛芬', '200', 'mg', {}, ''].slice(0, n)] }, ...rest },
+      );
+    const measure = (root: string) =>
+      page.evaluate((selector) => {
+        const box = document.querySelector(`${selector} .fr_response_field_table > .fr_response_field_main > .fr_field_wrapper`)!;
+        const cellInputs = [...box.querySelectorAll<HTMLInputElement>('.fr_table td input[data-rv-input="model.value"]')];
+        return {
+          page: document.documentElement.scrollWidth,
+          box: box.getBoundingClientRect().toJSON() as DOMRect,
+          scrolls: box.scrollWidth > box.clientWidth,
+          narrowest: Math.min(...cellInputs.map((input) => input.clientWidth)),
+        };
+      }, root);
+
+    it.each([
+      [5, true],
+      [3, false],
+    ])('a table of %i columns keeps the page 390 px wide, scrolls in its own box (%s) and shows a readable answer in every cell', async (n, scrolls) => {
+      await open(tableForm(n));
+      const drawn = await measure('#data-form-renderer');
+      expect(drawn.page).toBe(390);
+      expect(drawn.box.right).toBeLessThanOrEqual(390);
+      expect(drawn.scrolls).toBe(scrolls);
+      // Seven characters of a drug name at the page's 14 px.
+      expect(drawn.narrowest).toBeGreaterThanOrEqual(84);
+    });
+
+    it('the data-change dialog holds its table copy, whose remove controls the table box scrolls to', async () => {
+      await open(tableForm(5, { enable_log: true }));
+      await page.tap(`${field('10')} > .fr_response_field_main .log-dialog-btn`, { force: true });
+      const dialog = page.locator(`${field('10')} > #logModal`);
+      await dialog.waitFor({ state: 'visible' });
+      const frame = (await dialog.locator('.modal_dialog').boundingBox())!;
+      const drawn = await measure(`${field('10')} > #logModal .fr_log_slot`);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(390);
+      expect([drawn.page, drawn.scrolls]).toEqual([390, true]);
+      expect(drawn.box.right).toBeLessThanOrEqual(frame.x + frame.width);
+      const remove = dialog.locator('.fr_log_slot [data-row-index="1"] .js-remove-row');
+      await remove.scrollIntoViewIfNeeded();
+      const control = (await remove.boundingBox())!;
+      expect(control.x + control.width).toBeLessThanOrEqual(drawn.box.right);
+      await remove.tap();
+      await dialog.locator('#log-text').fill('重复录入');
+      await dialog.locator('#save-log-btn').tap();
+      expect((await values())['10']).toEqual([['阿司匹林肠溶片', '100', 'mg', { year: '2020', month: '1', day: '2' }, '1= 每日一次']]);
+      expect(log.errors).toEqual([]);
+    });
+  });
 });
