@@ -201,6 +201,19 @@ describeInBrowser('the response page on a phone', () => {
     expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(390);
   });
 
+  it('the clear mark of a chosen remote-lookup answer shows a glyph and takes a tap, which removes the answer', async () => {
+    const options = { ajax_url: '/drugs', ajax_input_name: 'q', ajax_output_value: 'id', ajax_output_label: 'name' };
+    await open(form([{ id: '1', label: '药物', field_type: 'ajax_input', required: false, field_options: options }], { responses: { '1': { value: 7, label: '阿司匹林' } } }));
+    const mark = page.locator(`${field('1')} [data-clear]`);
+    const box = (await mark.boundingBox())!;
+    expect([box.width, box.height].every((side) => side >= 32)).toBe(true);
+    expect(await mark.locator('i').evaluate((icon) => getComputedStyle(icon, '::before').content)).not.toBe('none');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect((await values())['1']).toEqual({ value: '', label: '' });
+    expect(await page.locator(`${field('1')} [data-search]`).inputValue()).toBe('');
+    expect(log.errors).toEqual([]);
+  });
+
   describe('tables', () => {
     const columns = (n: number) => Array.from({ length: n }, (_x, i) => ({ label: String(i + 1) }));
     const tableForm = (n: number, rest: Record<string, unknown> = {}) =>

@@ -13,7 +13,9 @@ import { buildQuery, lookUpOnPhone, lookUpOnWeb, type LookupSettings, type Remot
 export const NO_RESULT = '无查询结果';
 const SLIDE_MS = 100;
 
-const clearMark = () => elementFrom(html`<span class="fr-ajax-input-clear-value" data-clear><i class="icon-cancel-circle2"></i></span>`);
+// The glyph comes from the page's own icon classes: the response page loads no icon font.
+const clearMark = () =>
+  elementFrom(html`<span class="fr-ajax-input-clear-value" data-clear><i class="icon-cancel-circle2 fr_icon fr_icon_clear"></i></span>`);
 const loadingMark = () => elementFrom(html`<span class="fr-ajax-input-loading"><i class="icon-spinner2"></i></span>`);
 
 export class ResponseFieldAjaxInput extends ResponseFieldView {
