@@ -214,6 +214,85 @@ describeInBrowser('the response page on a phone', () => {
     expect(log.errors).toEqual([]);
   });
 
+  describe('a map made while hidden', () => {
+    interface MapWindow {
+      jQuery: { data(element: Element, key: string): { containerPointToLatLng(p: [number, number]): { lat: number; lng: number } } | undefined };
+    }
+    /** The position under the middle of a map element, as the map library reads it from the screen. */
+    const visibleCentre = (selector: string) =>
+      page.evaluate((mapSelector) => {
+        const element = document.querySelector<HTMLElement>(mapSelector)!;
+        // The map field keeps its map in the element's data.
+        const map = (window as unknown as MapWindow).jQuery.data(element, 'fr-map');
+        return map?.containerPointToLatLng([element.clientWidth / 2, element.clientHeight / 2]);
+      }, selector);
+    const drag = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 60, y + 30, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    };
+    const near = (answer: unknown, centre: { lat: number; lng: number } | undefined) => {
+      const { lat, lng } = answer as { lat: string; lng: string };
+      expect(Math.abs(Number(lat) - centre!.lat)).toBeLessThan(1e-4);
+      expect(Math.abs(Number(lng) - centre!.lng)).toBeLessThan(1e-4);
+    };
+
+    it('a map shown by a display condition stores the point the user sees in its middle, on a tap and after a drag', async () => {
+      const options = [{ label: '1= 是' }, { label: '2= 否' }];
+      await open(
+        form([
+          { id: '1', label: '是否外出', field_type: 'radio', required: false, field_options: { options } },
+          {
+            id: '2',
+            label: '地点',
+            field_type: 'map_marker',
+            required: false,
+            field_options: { conditions: [{ action: 'show', response_field_id: '1', method: 'eq', value: '1= 是' }] },
+          },
+        ]),
+      );
+      await page.waitForFunction(() => !!(window as unknown as { L?: unknown }).L);
+      await page.tap(`${field('1')} .fr_option:nth-of-type(1)`);
+      const map = `${field('2')} .fr_map_map`;
+      await page.tap(`${field('2')} .fr_map_cover`);
+      expect((await values())['2']).toEqual({ lat: '40.7700118', lng: '-73.9800453' });
+      await drag(map);
+      near((await values())['2'], await visibleCentre(map));
+      const marker = await page.evaluate((selector) => {
+        const icon = document.querySelector(`${selector} .leaflet-marker-icon`)!.getBoundingClientRect();
+        const area = document.querySelector(selector)!.getBoundingClientRect();
+        return [icon.left + icon.width / 2 - area.left - area.width / 2, icon.bottom - area.top - area.height / 2];
+      }, map);
+      expect(marker.map((d) => Math.abs(d) <= 1)).toEqual([true, true]);
+      expect(log.errors).toEqual([]);
+    });
+
+    it('the map in the data-change dialog stores the point the user sees in its middle', async () => {
+      await open(
+        form([{ id: '2', label: '地点', field_type: 'map_marker', required: false, field_options: {} }], {
+          responses: { '2': { lat: '31.2304000', lng: '121.4737000' } },
+          enable_log: true,
+        }),
+      );
+      await page.waitForFunction(() => !!(window as unknown as { L?: unknown }).L);
+      await page.tap(`${field('2')} > .fr_response_field_main .log-dialog-btn`, { force: true });
+      const dialog = page.locator(`${field('2')} > #logModal`);
+      await dialog.waitFor({ state: 'visible' });
+      const map = `${field('2')} > #logModal .fr_log_slot .fr_map_map`;
+      await page.locator(`${map} .leaflet-marker-icon`).waitFor({ state: 'visible' });
+      await drag(map);
+      const seen = await visibleCentre(map);
+      await dialog.locator('#log-text').fill('定位更正');
+      await dialog.locator('#save-log-btn').tap();
+      near((await values())['2'], seen);
+      expect(log.errors).toEqual([]);
+    });
+  });
+
   describe('tables', () => {
     const columns = (n: number) => Array.from({ length: n }, (_x, i) => ({ label: String(i + 1) }));
     const tableForm = (n: number, rest: Record<string, unknown> = {}) =>

@@ -17,6 +17,8 @@ export interface MapLike {
   getCenter(): LatLngLike;
   on(type: string, handler: (...args: unknown[]) => void): unknown;
   invalidateSize(options?: unknown): unknown;
+  /** The size of its element in pixels, as the map last measured it. */
+  getSize?(): { x: number; y: number };
   removeLayer(layer: unknown): unknown;
   remove(): unknown;
   wrapLatLng?(position: LatLngLike): LatLngLike;

@@ -35,6 +35,8 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
   /** The marker is on the map (and the cover hidden). */
   declare marked: boolean;
   declare moves: UserMoveWatch | undefined;
+  /** Watches the map's element, so that the map measures itself again whenever it becomes visible. */
+  declare sizeWatch: ResizeObserver | undefined;
 
   override events(): EventMap {
     return { ...super.events(), 'click .fr_map_cover': 'enable', 'click [data-fr-clear-map]': 'disable' };
@@ -48,6 +50,7 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
     this.$cover = undefined;
     this.marked = false;
     this.moves = undefined;
+    this.sizeWatch = undefined;
     this.on('shown', () => this._onShown());
   }
 
@@ -93,6 +96,33 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
     this.moves = new UserMoveWatch(made, element);
     made.on('move', () => this._onMove());
     made.on('moveend', () => this.moves?.moveEnded());
+    // A map made while hidden (its page, a display condition, a dialog not yet
+    // open) has no size: it would show its centre in the top-left corner and
+    // take that point for the centre. It is measured again as it shows.
+    if (typeof ResizeObserver === 'function') {
+      this.sizeWatch = new ResizeObserver(() => this.remeasure());
+      this.sizeWatch.observe(element);
+    }
+  }
+
+  /**
+   * Makes the map measure its element again when the size it knows is not
+   * the element's; the moves of measuring write nothing. A hidden element is
+   * left until it shows.
+   */
+  remeasure(): void {
+    const map = this.map;
+    const element = this.ownElements('.fr_map_map')[0];
+    if (!map || !element || !element.clientWidth || !element.clientHeight) return;
+    const known = map.getSize?.();
+    if (known && known.x === element.clientWidth && known.y === element.clientHeight) return;
+    const refreshing = this.refreshing;
+    this.refreshing = true;
+    try {
+      map.invalidateSize();
+    } finally {
+      this.refreshing = refreshing;
+    }
   }
 
   startingCentre(): [number, number] {
@@ -106,6 +136,7 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
   _onMove(): void {
     if (this.refreshing || this.isReadOnly() || !this.map) return;
     if (!this.marked || !this.moves?.isUserMove()) return;
+    this.remeasure();
     const centre = this.map.getCenter();
     this.marker?.setLatLng(centre);
     this.writePosition(centre);
@@ -120,6 +151,7 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
     if (!this.map) return;
     const tapped = event !== undefined;
     if (tapped && this.isReadOnly()) return;
+    this.remeasure();
     const centre = this.map.getCenter();
     const stored = numericPosition(this.point.latLng?.());
     if (this.marker) {
@@ -157,6 +189,8 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
   }
 
   releaseMap(): void {
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = undefined;
     this.moves?.stop();
     try {
       this.map?.remove();
