@@ -90,21 +90,25 @@ describe('building the field collection', () => {
     ['before', ['block_of_text', 'text']],
   ])('a text block or break with an input field\'s id %s it never takes that id over', (_where, [first, second]) => {
     const shown = { conditions: [{ action: 'show', response_field_id: '5', method: 'eq', value: 'yes' }] };
-    const r = phoneRenderer({
-      response_fields: [
-        field('5', first!),
-        field('5', second!),
-        field('6', 'text', { field_options: shown }),
-        field('7', 'sumfields', { field_options: { sumfields: '5' } }),
-      ],
-      responses: { '6': 'kept' },
-      enable_edit: true,
-    });
-    expect(r.response_fields.get('5')!.input_field).toBe(true);
-    r.setValue('5', 'yes');
-    expect(r.getValue()).toEqual({ '5': 'yes', '6': 'kept', '7': 0 });
-    r.setValue('5', '3= 重');
-    expect(r.getValue()).toEqual({ '5': '3= 重', '7': 3 });
+    const form = driveForm(
+      phoneRenderer({
+        response_fields: [
+          field('5', first!),
+          field('5', second!),
+          field('6', 'text', { field_options: shown }),
+          field('7', 'sumfields', { field_options: { sumfields: '5' } }),
+        ],
+        responses: { '6': 'kept' },
+        enable_edit: true,
+      }),
+    );
+    expect(form.field('5').input_field).toBe(true);
+    form.answer('5', 'yes');
+    expect([form.isShown('6'), form.answerOf('7')]).toEqual([true, 0]);
+    // The native part's setter finds the input field too.
+    form.renderer.setValue('5', '3= 重');
+    expect([form.isShown('6'), form.answerOf('7')]).toEqual([false, 3]);
+    expect(form.renderer.getValue()).toEqual({ '5': '3= 重', '7': 3 });
   });
 
   it('marks is_changed_field by integer id when the response lists them', () => {
