@@ -145,6 +145,8 @@ function handedOver(renderer: FormRenderer): Record<string, unknown> {
     if (model.field_type === 'checkboxes' && model.isVisible) values[id] = ticked(values[id]);
     // A one-line input shows a stored answer without its line breaks; the answer itself keeps them.
     if ((model.field_type === 'text' || model.field_type === 'number') && typeof values[id] === 'string') values[id] = (values[id] as string).replace(/[\r\n]/g, '');
+    // A text area shows every line break as "\n"; the answer itself keeps its own.
+    if (model.field_type === 'paragraph' && typeof values[id] === 'string') values[id] = (values[id] as string).replace(/\r\n?/g, '\n');
     if (model.field_type === 'dropdown' && model.isVisible) values[id] = values[id] ?? '';
     if ((model.field_type === 'date' || model.field_type === 'bloodpressure') && model.isVisible) values[id] = filledParts(values[id]);
   }
@@ -245,10 +247,13 @@ function makeDataChange(plans: FieldPlan[], change: DataChange): { id: string; r
   if (controls.length) controls[change.option % controls.length]!.click();
   else if (select) choose(select, OPTIONS[change.option]!);
   else if (input) typeInto(input, change.text);
-  dialog.querySelector<HTMLTextAreaElement>('[id="log-text"]')!.value = change.reason;
+  const reasonBox = dialog.querySelector<HTMLTextAreaElement>('[id="log-text"]')!;
+  reasonBox.value = change.reason;
+  // A text area holds every line break as "\n", as the user's reason then reads.
+  const typed = reasonBox.value;
   dialog.querySelector<HTMLElement>('[id="save-log-btn"]')!.click();
   vi.advanceTimersByTime(500);
-  return change.reason.trim() === '' ? undefined : { id, reason: change.reason.trim() };
+  return typed.trim() === '' ? undefined : { id, reason: typed.trim() };
 }
 
 describe('random edit sequences on a generated form', () => {
