@@ -21,7 +21,6 @@ export interface TooltipOptions {
 }
 
 const PLACEMENTS: readonly TooltipPlacement[] = ['top', 'bottom', 'left', 'right'];
-const NS = '.uiTooltip';
 let lastId = 0;
 const open = new Set<UiTooltip>();
 
@@ -35,6 +34,7 @@ export class UiTooltip {
   private readonly arrowElement: HTMLElement;
   private title: string;
   private stopFollowing: (() => void) | undefined;
+  private readonly listening = new AbortController();
 
   constructor(element: HTMLElement, options: TooltipOptions) {
     this.element = element;
@@ -55,9 +55,15 @@ export class UiTooltip {
     this.inner.className = 'tooltip_inner';
     this.tip.append(this.arrowElement, this.inner);
     const triggers = this.options.trigger.split(/\s+/);
-    const $el = jq()(element);
-    if (triggers.includes('hover')) $el.on(`mouseenter${NS}`, () => this.show()).on(`mouseleave${NS}`, () => this.hide());
-    if (triggers.includes('focus')) $el.on(`focusin${NS}`, () => this.show()).on(`focusout${NS}`, () => this.hide());
+    const listen = (type: string, fn: () => void) => element.addEventListener(type, fn, { signal: this.listening.signal });
+    if (triggers.includes('hover')) {
+      listen('mouseenter', () => this.show());
+      listen('mouseleave', () => this.hide());
+    }
+    if (triggers.includes('focus')) {
+      listen('focusin', () => this.show());
+      listen('focusout', () => this.hide());
+    }
   }
 
   get isShown(): boolean {
@@ -101,7 +107,7 @@ export class UiTooltip {
 
   destroy(): void {
     this.hide();
-    jq()(this.element).off(NS);
+    this.listening.abort();
     jq().removeData(this.element, TOOLTIP.dataKey);
   }
 
