@@ -4,7 +4,7 @@ import { build } from 'esbuild';
 import { cp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkPhoneGraph, corePlugin, CORE_GLOBAL, exposureEntry, exposureRecord, importedNames, inputKeys } from './web_bundle.mjs';
+import { buildBundles } from './web_bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -78,47 +78,13 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
  * it. Writes build/web_bundle.json, which the tests read.
  */
 async function buildScripts(script) {
-  const applicationEntry = join(root, 'plugins/dataform/application.ts');
-  const webEntry = join(root, 'plugins/dataform/web.ts');
-  const first = await build({ ...script, entryPoints: [applicationEntry], outfile: join(devOut, 'application.first.js'), write: false, metafile: true, logLevel: 'error' });
-  const phoneKeys = inputKeys(first.metafile);
-  checkPhoneGraph(phoneKeys);
-  const phone = new Set(phoneKeys);
-  const probe = await build({
-    ...script,
-    entryPoints: [webEntry],
-    format: 'esm',
-    minify: false,
-    sourcemap: false,
-    write: false,
-    outfile: join(devOut, 'web.probe.js'),
-    logLevel: 'error',
-    plugins: [corePlugin({ root, phone, mode: 'probe' })],
+  const report = await buildBundles({
+    root,
+    script,
+    application: { entry: join(root, 'plugins/dataform/application.ts'), outfile: join(dist, 'plugins/dataform/application.js') },
+    web: { entry: join(root, 'plugins/dataform/web.ts'), outfile: join(dist, 'plugins/dataform/web.js') },
+    probeOut: join(devOut, 'web.probe.js'),
   });
-  const names = importedNames(root, probe.outputFiles.find((file) => file.path.endsWith('.js')).text);
-  const application = await build({
-    ...script,
-    stdin: { contents: exposureEntry(names), resolveDir: root, sourcefile: 'plugins/dataform/application.entry.js', loader: 'js' },
-    outfile: join(dist, 'plugins/dataform/application.js'),
-    metafile: true,
-  });
-  // Exposing names adds no module: what the web side does not share stays out of application.js.
-  const exposedKeys = inputKeys(application.metafile).filter((key) => key !== 'plugins/dataform/application.entry.js');
-  const added = exposedKeys.filter((key) => !phone.has(key));
-  if (added.length) throw new Error(`the exposure added modules to application.js: ${added.join(', ')}`);
-  const web = await build({
-    ...script,
-    entryPoints: [webEntry],
-    outfile: join(dist, 'plugins/dataform/web.js'),
-    metafile: true,
-    plugins: [corePlugin({ root, phone, mode: 'global', names })],
-  });
-  const report = {
-    global: CORE_GLOBAL,
-    exposed: exposureRecord(names),
-    phoneInputs: phoneKeys.sort(),
-    webInputs: inputKeys(web.metafile).sort(),
-  };
   await writeFile(join(root, 'build', 'web_bundle.json'), JSON.stringify(report, null, 2) + '\n');
 }
 

@@ -16,7 +16,7 @@
 //      name reassigned in its module reads live);
 //   4. corePlugin: the web build's resolver that maps phone modules to the
 //      global.
-import { readFile } from 'node:fs/promises';
+import { build } from 'esbuild';
 import { relative, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -117,11 +117,11 @@ export function importedNames(root, code) {
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
- * The phone build's entry: application.ts, then the exposure. A module whose
- * namespace is imported is exposed whole; otherwise one getter per name.
+ * The phone build's entry: its own entry module, then the exposure. A module
+ * whose namespace is imported is exposed whole; otherwise one getter per name.
  */
-export function exposureEntry(names) {
-  const lines = ['import "./plugins/dataform/application.ts";'];
+export function exposureEntry(entryKey, names) {
+  const lines = [`import ${JSON.stringify(`./${entryKey}`)};`];
   const members = [];
   let n = 0;
   for (const [key, set] of [...names].sort(([a], [b]) => a.localeCompare(b))) {
@@ -153,5 +153,52 @@ export function exposureEntry(names) {
 export const exposureRecord = (names) =>
   Object.fromEntries([...names].filter(([, set]) => set.size > 0).map(([key, set]) => [key, [...set].sort()]).sort(([a], [b]) => a.localeCompare(b)));
 
-/** Reads a built file, for the size report. */
-export const readText = (file) => readFile(file, 'utf8');
+/**
+ * Builds both scripts. `script` holds the esbuild settings they share;
+ * `application` and `web` are {entry, outfile}. Returns the report that
+ * build/web_bundle.json holds: the global, the names exposed per module, and
+ * the inputs of each script.
+ */
+export async function buildBundles({ root, script, application, web, probeOut }) {
+  const base = { ...script, absWorkingDir: root };
+  const first = await build({ ...base, entryPoints: [application.entry], outfile: application.outfile, write: false, metafile: true, logLevel: 'error' });
+  const phoneKeys = inputKeys(first.metafile);
+  checkPhoneGraph(phoneKeys);
+  const phone = new Set(phoneKeys);
+  const probe = await build({
+    ...base,
+    entryPoints: [web.entry],
+    format: 'esm',
+    minify: false,
+    sourcemap: false,
+    write: false,
+    outfile: probeOut,
+    logLevel: 'error',
+    plugins: [corePlugin({ root, phone, mode: 'probe' })],
+  });
+  const names = importedNames(root, probe.outputFiles.find((file) => file.path.endsWith('.js')).text);
+  const entryKey = moduleKey(root, application.entry);
+  const stdinKey = entryKey.replace(/\.[^./]+$/, '.entry.js');
+  const built = await build({
+    ...base,
+    stdin: { contents: exposureEntry(entryKey, names), resolveDir: root, sourcefile: stdinKey, loader: 'js' },
+    outfile: application.outfile,
+    metafile: true,
+  });
+  // Exposing names adds no module: what the web side does not share stays out of application.js.
+  const added = inputKeys(built.metafile).filter((key) => key !== stdinKey && !phone.has(key));
+  if (added.length) throw new Error(`the exposure added modules to application.js: ${added.join(', ')}`);
+  const webBuilt = await build({
+    ...base,
+    entryPoints: [web.entry],
+    outfile: web.outfile,
+    metafile: true,
+    plugins: [corePlugin({ root, phone, mode: 'global', names })],
+  });
+  return {
+    global: CORE_GLOBAL,
+    exposed: exposureRecord(names),
+    phoneInputs: [...phoneKeys].sort(),
+    webInputs: inputKeys(webBuilt.metafile).sort(),
+  };
+}

@@ -11,8 +11,11 @@ import { getHTML, init } from '../widgets/modal_frame';
 // and the binder, last of the web statement, binds them all, follows the
 // page key as the scope and offers the help modal (`Hotkeys.showHelp`).
 
-// The library names itself a page global when it loads; the site reaches it only here.
+// The library names itself a page global when it loads; the site reaches it
+// only here, and the page is left as it was (the phone's page too, should it
+// ever load this script).
 export const hotkeys = hotkeysLibrary.noConflict(true);
+if (typeof window !== 'undefined' && (window as { hotkeys?: unknown }).hotkeys === undefined) delete (window as { hotkeys?: unknown }).hotkeys;
 
 export interface ShortcutRecord {
   /** What the help says the shortcut does. */
