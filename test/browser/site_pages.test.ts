@@ -97,6 +97,21 @@ describeInBrowser('site pages', () => {
     expect(await page.evaluate(() => (window as unknown as SiteWindow).__fired)).toEqual(['index', 'show', 'index']);
   });
 
+  it('loads the date-time picker stand-in for the page\'s picker inputs, which answers "clear" and tells of its values', async () => {
+    const input = page.locator('input.datetime_picker');
+    await expect.poll(() => input.getAttribute('data-dtpicker')).toBe('attached');
+    const heard = await page.evaluate(() => {
+      const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
+      const events: unknown[][] = [];
+      const $input = $('input.datetime_picker');
+      $input.on('update.dtpicker cleared.dtpicker', (event, value) => void events.push([event.type + '.' + event.namespace, value]));
+      ($input.val('2015/03/05 15:07') as JQuery).trigger('change');
+      ($input as unknown as { datetimepicker(command: string): void }).datetimepicker('clear');
+      return { events, value: $input.val() };
+    });
+    expect(heard).toEqual({ events: [['update.dtpicker', '2015/03/05 15:07'], ['cleared.dtpicker', undefined]], value: '' });
+  });
+
   it('Ctrl+Enter in a form that asks first asks, then sends it once in the background', async () => {
     await page.fill('#project_name', 'Trial <b>1</b>');
     await page.keyboard.press('Control+Enter');

@@ -35,9 +35,7 @@ describeInBrowser('the web script on a site page', () => {
     const facts = await page.evaluate((global) => {
       const w = window as unknown as Record<string, any>;
       const core = w[global] as Record<string, Record<string, unknown>>;
-      const exposed = Object.fromEntries(
-        Object.entries(core).map(([key, record]) => [key, Object.keys(record).filter((name) => name !== 'default' || key.startsWith('node_modules')).sort()]),
-      );
+      const exposed = Object.fromEntries(Object.entries(core).map(([key, record]) => [key, Object.keys(record).sort()]));
       return {
         parent: Object.getPrototypeOf(w.AdminFormRenderer) === w.FormRenderer,
         sameRenderer: core['plugins/dataform/engine/renderer/form_renderer.ts']!.FormRenderer === w.FormRenderer,

@@ -124,7 +124,6 @@ export function remoteRequest(element: HTMLElement, doc: Document = document): v
   } else if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement) {
     data = $.param([{ name: element.name, value: String($el.val() ?? '') }]);
   }
-  const token = method === 'get' ? undefined : csrfToken(doc);
   // Other methods than GET and POST travel as a POST with `_method`, as forms do.
   if (method !== 'get' && method !== 'post') {
     const override = $.param([{ name: '_method', value: method }]);
@@ -143,7 +142,6 @@ export function remoteRequest(element: HTMLElement, doc: Document = document): v
     dataType: 'text',
     processData: !multipart,
     contentType: multipart ? false : 'application/x-www-form-urlencoded; charset=UTF-8',
-    headers: token && sameOrigin(addressOf(element, doc), doc) ? { 'X-CSRF-Token': token.token } : {},
     beforeSend: (xhr, options) => {
       const event = $.Event('ajax:beforeSend');
       $el.trigger(event, [xhr, options]);

@@ -1,4 +1,3 @@
-import { newMockXhr, type MockXhr } from 'mock-xmlhttprequest';
 import { bootSiteSettings } from '../../../plugins/dataform/admin/site_boot';
 import { defineAdminFormRenderer } from '../../../plugins/dataform/admin/renderer/admin_form_renderer';
 import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from '../../../plugins/dataform/admin/renderer/install';
@@ -9,23 +8,14 @@ import { useLogger } from '../../../plugins/dataform/lib/logger';
 import { ConfirmationModal } from '../../../plugins/dataform/widgets/confirmation_modal';
 import { ConfirmationPopover } from '../../../plugins/dataform/widgets/confirmation_popover';
 import { field, FormRenderer } from '../../support/renderer_setup';
+import { useMockXhr, type MockXhrRequest as Xhr } from '../../support/mock_xhr';
 import { siteHost } from '../../support/site_setup';
 
 // The renderer on a site page: the boot settings' changes, the admin
 // renderer and its plugins, over the page's own requests.
 
-type Xhr = Parameters<NonNullable<MockXhr['onSend']>>[0];
-let sent: Xhr[];
-const originalXhr = $.ajaxSettings.xhr;
-beforeEach(() => {
-  sent = [];
-  const MockXhr = newMockXhr();
-  MockXhr.onSend = (request) => sent.push(request);
-  MockXhr.timeoutEnabled = false;
-  $.ajaxSettings.xhr = () => new MockXhr() as unknown as XMLHttpRequest;
-});
+const sent = useMockXhr();
 afterEach(() => {
-  $.ajaxSettings.xhr = originalXhr;
   $('.flash').remove();
 });
 
