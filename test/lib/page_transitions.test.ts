@@ -66,6 +66,16 @@ describe('page transitions', () => {
     expect(navigated).toEqual([]);
   });
 
+  it('takes the named meta elements of the next page\'s head, and keeps the head\'s scripts', async () => {
+    document.head.innerHTML = '<meta name="csrf-token" content="old"><meta name="push-url" content="/push/a"><script src="/app.js"></script>';
+    reply = page('<body></body>');
+    reply.text = reply.text.replace('<title>', '<meta name="csrf-token" content="new"><meta name="analytics-url" content="/beacons"><title>');
+    await visit('/next');
+    const metas = [...document.head.querySelectorAll('meta')].map((meta) => [meta.name, meta.content]);
+    expect(metas).toEqual([['csrf-token', 'new'], ['analytics-url', '/beacons']]);
+    expect(document.head.querySelector('script')?.getAttribute('src')).toBe('/app.js');
+  });
+
   it('never runs what the fetched page carries as script', async () => {
     const ran = vi.fn();
     (window as unknown as { __ran: () => void }).__ran = ran;

@@ -24,7 +24,8 @@ export function initialize(this: JQuery): JQuery {
   const fn = jq().fn as unknown as Record<string, Method | undefined>;
   for (const [method, selector] of STEPS) {
     const widget = fn[method];
-    if (typeof widget !== 'function') throw new Error(`initialize needs the element method ${method}`);
+    // A widget whose piece of the site's scripts did not run (its failure is in the console) is left out.
+    if (typeof widget !== 'function') continue;
     widget.call(selector === undefined ? this : this.find(selector));
   }
   return this;

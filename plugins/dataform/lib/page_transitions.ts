@@ -160,6 +160,7 @@ export async function visit(url: string, options: VisitOptions = {}, doc: Docume
   fire(doc, PAGE_BEFORE_UNLOAD, { url: page.url });
   replaceBody(doc, next);
   if (next.title) doc.title = next.title;
+  followMeta(doc, next);
   const win = doc.defaultView ?? window;
   if (options.history !== 'none') {
     const method = options.history === 'replace' ? 'replaceState' : 'pushState';
@@ -179,6 +180,28 @@ function replaceBody(doc: Document, next: Document): void {
   }
   body.appendChild(serverFragment(next.body.innerHTML));
   doc.documentElement.replaceChild(body, doc.body);
+}
+
+/**
+ * The named meta elements of the head (the request token, the push stream,
+ * the analytics address) follow the page; the head's scripts and
+ * stylesheets stay.
+ */
+function followMeta(doc: Document, next: Document): void {
+  const named = (d: Document) => new Map([...d.head.querySelectorAll<HTMLMetaElement>('meta[name]')].map((meta) => [meta.name, meta]));
+  const wanted = named(next);
+  for (const [name, meta] of named(doc)) {
+    const match = wanted.get(name);
+    if (match) meta.content = match.content;
+    else meta.remove();
+    wanted.delete(name);
+  }
+  for (const [name, meta] of wanted) {
+    const copy = doc.createElement('meta');
+    copy.name = name;
+    copy.content = meta.content;
+    doc.head.appendChild(copy);
+  }
 }
 
 function scrollToTarget(doc: Document, url: string): void {
