@@ -1,3 +1,5 @@
+import { port } from './port';
+
 // The site's analytics events behind one port. By default an event goes as a
 // beacon (JSON: {event, properties, page}) to the address in the page's
 // `<meta name="analytics-url">`; a page without one sends nothing. Tests put
@@ -18,19 +20,13 @@ const beaconTransport: AnalyticsTransport = {
   },
 };
 
-let transport: AnalyticsTransport = beaconTransport;
+const transport = port<AnalyticsTransport>(beaconTransport);
 
-export function useAnalyticsTransport(next: AnalyticsTransport): () => void {
-  const previous = transport;
-  transport = next;
-  return () => {
-    transport = previous;
-  };
-}
+export const useAnalyticsTransport = (next: AnalyticsTransport): (() => void) => transport.use(next);
 
 export const analytics = {
   track(event: string, properties: AnalyticsProperties = {}): void {
-    transport.send(event, properties);
+    transport.current().send(event, properties);
   },
   /** Sends the event when one of the links is followed (a beacon outlasts the page it leaves). */
   trackLinks(links: Iterable<Element>, event: string, properties: AnalyticsProperties = {}): void {

@@ -2,6 +2,7 @@ import { jq } from './dom';
 import { BeforeUnload } from './leave_guard';
 import { logger } from './logger';
 import { navigate } from './navigation';
+import { port } from './port';
 import { ProgressBar } from './progress_bar';
 import { serverFragment } from './server_markup';
 
@@ -43,16 +44,10 @@ const browserFetch: PageFetch = async (url) => {
   return { ok: reply.ok, url: reply.url || url, contentType: reply.headers.get('content-type') ?? '', text: await reply.text() };
 };
 
-let fetchPage: PageFetch = browserFetch;
+const fetchPage = port<PageFetch>(browserFetch);
 
 /** Replaces how pages are fetched (tests). */
-export function usePageFetch(next: PageFetch): () => void {
-  const previous = fetchPage;
-  fetchPage = next;
-  return () => {
-    fetchPage = previous;
-  };
-}
+export const usePageFetch = (next: PageFetch): (() => void) => fetchPage.use(next);
 
 const STATE_MARK = 'pageTransition';
 let progress: ProgressBar | undefined;
@@ -142,7 +137,7 @@ export async function visit(url: string, options: VisitOptions = {}, doc: Docume
   progress?.start();
   let page: FetchedPage;
   try {
-    page = await fetchPage(url);
+    page = await fetchPage.current()(url);
   } catch (error) {
     logger.error('page transition: the page could not be fetched', error);
     progress?.done(true);

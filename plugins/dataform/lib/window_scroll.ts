@@ -1,3 +1,5 @@
+import { port } from './port';
+
 // Scrolls the window to a vertical position, at once or in an eased frame
 // loop, and calls back once when it is there. The Web Animations API cannot
 // animate a scroll position, so the loop sets it on every frame; the root
@@ -19,15 +21,9 @@ const browserClock: FrameClock = {
   },
 };
 
-let clock: FrameClock = browserClock;
+const clock = port<FrameClock>(browserClock);
 
-export function useFrameClock(next: FrameClock): () => void {
-  const previous = clock;
-  clock = next;
-  return () => {
-    clock = previous;
-  };
-}
+export const useFrameClock = (next: FrameClock): (() => void) => clock.use(next);
 
 /** Slow at both ends. */
 const easeInOut = (p: number): number => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
@@ -71,12 +67,12 @@ export function scrollWindowTo(y: number, duration?: number, callback?: unknown)
   }
   queue.push(() => {
     const from = currentY();
-    const begin = clock.now();
+    const begin = clock.current().now();
     const step = () => {
-      const p = Math.min(1, (clock.now() - begin) / ms);
+      const p = Math.min(1, (clock.current().now() - begin) / ms);
       jump(Math.round(from + (target - from) * easeInOut(p)));
       if (p < 1) {
-        clock.frame(step);
+        clock.current().frame(step);
         return;
       }
       try {
@@ -85,7 +81,7 @@ export function scrollWindowTo(y: number, duration?: number, callback?: unknown)
         runNext();
       }
     };
-    clock.frame(step);
+    clock.current().frame(step);
   });
   if (!busy) runNext();
 }
