@@ -3,15 +3,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { transform } from 'esbuild';
 
-// Sizes of what the response page downloads before it can draw: the bundle's
-// script and stylesheet, minified and gzipped, and jQuery as shipped (it is
-// its own minified distribution). The map library loads on demand and is no
-// part of it. Sizes depend only on the sources and the tool versions in the
+// Sizes of what the pages download before they can draw: the bundle's
+// script and stylesheet (the response page), the web script and its
+// stylesheet (the site's pages, on top of those), minified and gzipped, and
+// jQuery as shipped (it is its own minified distribution). The map library
+// loads on demand and is no part of it. Sizes depend only on the sources and the tool versions in the
 // lock file, so CI can hold them to the budget in size_budget.json.
 
 export const BUNDLE_FILES = {
   'application.js': 'plugins/dataform/application.js',
   'application.css': 'plugins/dataform/application.css',
+  'web.js': 'plugins/dataform/web.js',
+  'web.css': 'plugins/dataform/web.css',
   'jquery.js': 'plugins/dataform/jquery.js',
 } as const;
 

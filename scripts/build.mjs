@@ -1,9 +1,10 @@
 // Builds the package into dist/ (pages, host script, bundle, stylesheets and
 // jQuery as its own script) and the development stand-ins into build/dev/.
 import { build } from 'esbuild';
-import { cp, mkdir, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildBundles } from './web_bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -29,11 +30,17 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await mkdir(devOut, { recursive: true });
 
   const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
-  const script = { bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
-  await build({ ...script, entryPoints: [join(root, 'plugins/dataform/application.ts')], outfile: join(dist, 'plugins/dataform/application.js') });
+  const script = { absWorkingDir: root, bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+  await buildScripts(script);
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
-  for (const sheet of ['application', 'extra']) {
+  // The site's test bed: the date-time picker stand-in and the fixture pages' scripts (dev/site/).
+  await build({ ...script, entryPoints: [join(root, 'dev/datetime_picker_stand_in.ts')], outfile: join(devOut, 'datetime_picker.js') });
+  for (const name of await readdir(join(root, 'dev/site/scripts'))) {
+    if (!name.endsWith('.ts')) continue;
+    await build({ ...script, entryPoints: [join(root, 'dev/site/scripts', name)], outfile: join(devOut, 'site', name.replace(/\.ts$/, '.js')) });
+  }
+  for (const sheet of ['application', 'extra', 'web']) {
     await build({
       bundle: true,
       sourcemap: true,
@@ -54,8 +61,31 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   for (const file of ['leaflet.js', 'leaflet.css']) await cp(join(leaflet, file), join(vendorLeaflet, file));
   await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
 
+  // The icon font of the site's pages (the web script's icons), with its stylesheet.
+  const fontAwesome = join(root, 'node_modules/font-awesome');
+  const vendorFontAwesome = join(dist, 'plugins/dataform/vendor/font-awesome');
+  await mkdir(join(vendorFontAwesome, 'css'), { recursive: true });
+  for (const file of ['font-awesome.css', 'font-awesome.min.css']) await cp(join(fontAwesome, 'css', file), join(vendorFontAwesome, 'css', file));
+  await cp(join(fontAwesome, 'fonts'), join(vendorFontAwesome, 'fonts'), { recursive: true });
+
   for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
   for (const name of ['test.html', 'test.js']) await cp(join(root, 'plugins/dataform', name), join(dist, 'plugins/dataform', name));
+}
+
+/**
+ * application.js and web.js (see scripts/web_bundle.mjs): the phone's graph,
+ * what web.js imports of it, application.js with that exposed, then web.js on
+ * it. Writes build/web_bundle.json, which the tests read.
+ */
+async function buildScripts(script) {
+  const report = await buildBundles({
+    root,
+    script,
+    application: { entry: join(root, 'plugins/dataform/application.ts'), outfile: join(dist, 'plugins/dataform/application.js') },
+    web: { entry: join(root, 'plugins/dataform/web.ts'), outfile: join(dist, 'plugins/dataform/web.js') },
+    probeOut: join(devOut, 'web.probe.js'),
+  });
+  await writeFile(join(root, 'build', 'web_bundle.json'), JSON.stringify(report, null, 2) + '\n');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

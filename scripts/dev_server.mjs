@@ -1,10 +1,13 @@
 // Serves dist/ on 127.0.0.1 for development and for the browser tests. The
 // response page gets the stand-in bridge and a payload from test/fixtures/ at
 // its marked place in the head, where the native part would put its scripts.
+// The site's fixture pages, canned replies and push stream come from
+// dev/site/ (see dev/site/README.md).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createSite, sitePages } from '../dev/site/site_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TYPES = {
@@ -15,6 +18,11 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.otf': 'font/otf',
   '.properties': 'text/plain; charset=utf-8',
 };
 const MARK = '<!-- SPECIAL_FILE_DATA -->';
@@ -42,17 +50,21 @@ async function sendFile(res, file, headers = {}) {
 /**
  * Starts the server. Options: port (0 picks a free one), csp (a
  * Content-Security-Policy header for every page), handle (req, res) → true
- * when a test answered the request itself.
+ * when a test answered the request itself. The result's `site` is the site
+ * stand-in (dev/site/site_server.mjs): its recorded requests, queued reply
+ * variants and push stream.
  */
 export function startServer({ port = 0, csp, handle } = {}) {
   const dist = join(root, 'dist');
   const dev = join(root, 'build', 'dev');
   const fixtures = join(root, 'test', 'fixtures');
   const extra = csp ? { 'content-security-policy': csp } : {};
+  const site = createSite({ root, csp });
   const server = createServer(async (req, res) => {
     try {
       if (handle && (await handle(req, res))) return;
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (await site.handle(req, res, url)) return;
       if (url.pathname === '/') {
         res.writeHead(302, { location: '/response.html' });
         return res.end();
@@ -89,7 +101,14 @@ export function startServer({ port = 0, csp, handle } = {}) {
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      resolve({ server, port: address.port, url: `http://127.0.0.1:${address.port}`, close: () => new Promise((r) => server.close(r)) });
+      const close = () =>
+        new Promise((r) => {
+          // The push streams stay open for ever: end them, or the server never closes.
+          site.close();
+          server.close(r);
+          server.closeAllConnections?.();
+        });
+      resolve({ server, site, port: address.port, url: `http://127.0.0.1:${address.port}`, close });
     });
   });
 }
@@ -100,4 +119,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`Response page with the stand-in bridge: ${url}/response.html`);
   console.log(`Other payloads from test/fixtures/: ${url}/response.html?payload=<name>`);
   console.log('Every bridge call is written to the browser console.');
+  console.log(`The site's fixture pages (index: ${url}/site/):`);
+  for (const page of sitePages()) console.log(`  ${url}${page.path}  (${page.key})`);
+  console.log(`Push a partial: curl -X POST ${url}/__site/push -d '{"action":"update","resource":"response","partial":"sidebar_status","id":"54","html":"<div>…</div>"}'`);
 }

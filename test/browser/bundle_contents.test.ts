@@ -7,7 +7,7 @@ const read = (file: string) => readFileSync(join(dist, file), 'utf8');
 
 describe('built package', () => {
   it('compiles no code at run time', () => {
-    for (const file of ['plugins/dataform/application.js', 'app.js']) {
+    for (const file of ['plugins/dataform/application.js', 'plugins/dataform/web.js', 'app.js']) {
       const code = read(file);
       expect(code).not.toMatch(/\bnew Function\b|\beval\s*\(/);
     }

@@ -6,7 +6,8 @@ export interface RecordedRequest {
   url: string;
   body: string | undefined;
   headers: Record<string, string>;
-  respond(status: number, body: unknown): void;
+  /** Answers with the status and body (a record as JSON), and the content type (JSON unless given). */
+  respond(status: number, body: unknown, contentType?: string): void;
 }
 
 export function installRecordingTransport(): { requests: RecordedRequest[]; autoRespond?: (r: RecordedRequest) => void } {
@@ -20,11 +21,11 @@ export function installRecordingTransport(): { requests: RecordedRequest[]; auto
           url: String(options.url),
           body: typeof options.data === 'string' ? options.data : undefined,
           headers: headers as Record<string, string>,
-          respond(status, body) {
+          respond(status, body, contentType = 'application/json') {
             if (done) return;
             done = true;
             const text = typeof body === 'string' ? body : JSON.stringify(body);
-            complete(status, status >= 200 && status < 300 ? 'success' : 'error', { text }, 'Content-Type: application/json');
+            complete(status, status >= 200 && status < 300 ? 'success' : 'error', { text }, `Content-Type: ${contentType}`);
           },
         };
         state.requests.push(request);

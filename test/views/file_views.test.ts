@@ -1,4 +1,3 @@
-import { newMockXhr, type MockXhr } from 'mock-xmlhttprequest';
 import { createStandInBridge } from '../../dev/bridge_stand_in';
 import type { FormRenderer as Renderer } from '../../plugins/dataform/engine/renderer/form_renderer';
 import type { FormRendererOptions } from '../../plugins/dataform/engine/renderer_api/renderer_options';
@@ -6,31 +5,24 @@ import { useLogger } from '../../plugins/dataform/lib/logger';
 import type { ResponseFieldFile, ResponseFieldFileMulti } from '../../plugins/dataform/views/file_views';
 import type { InlineFileUpload } from '../../plugins/dataform/widgets/inline_file_upload';
 import { field, FormRenderer, phoneRenderer } from '../support/renderer_setup';
+import { useMockXhr, type MockXhrRequest } from '../support/mock_xhr';
 import { viewOf } from '../support/view_helpers';
 
 // The file fields: uploads to the study's server from the web (and the
 // single-file field on Android), the native picker of Android's multi-file
 // field, the iOS host's upload, removal and preview.
 
-type MockXhrRequest = Parameters<NonNullable<MockXhr['onSend']>>[0];
 type Files = { id: unknown; filename: unknown }[];
 
-let sent: MockXhrRequest[];
-const originalXhr = $.ajaxSettings.xhr;
+const sent = useMockXhr();
 const logged: unknown[][] = [];
 let restoreLogger: () => void;
 
 beforeEach(() => {
-  sent = [];
-  const MockXhr = newMockXhr();
-  MockXhr.onSend = (request) => sent.push(request);
-  MockXhr.timeoutEnabled = false;
-  $.ajaxSettings.xhr = () => new MockXhr() as unknown as XMLHttpRequest;
   logged.length = 0;
   restoreLogger = useLogger({ log: (...args) => logged.push(args), error: (...args) => logged.push(args) });
 });
 afterEach(() => {
-  $.ajaxSettings.xhr = originalXhr;
   restoreLogger();
   vi.useRealTimers();
   delete window.Orvalis;

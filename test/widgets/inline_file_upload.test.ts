@@ -1,24 +1,15 @@
-import { newMockXhr, type MockXhr } from 'mock-xmlhttprequest';
 import { installInlineFileUpload } from '../../plugins/dataform/widgets/install';
 import type { InlineFileUpload } from '../../plugins/dataform/widgets/inline_file_upload';
+import { useMockXhr, type MockXhrRequest } from '../support/mock_xhr';
 
 installInlineFileUpload();
 
-type MockXhrRequest = Parameters<NonNullable<MockXhr['onSend']>>[0];
-
-let requests: MockXhrRequest[];
-const originalXhr = $.ajaxSettings.xhr;
+const requests = useMockXhr();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  requests = [];
-  const MockXhr = newMockXhr();
-  MockXhr.onSend = (request) => requests.push(request);
-  MockXhr.timeoutEnabled = false;
-  $.ajaxSettings.xhr = () => new MockXhr() as unknown as XMLHttpRequest;
 });
 afterEach(() => {
-  $.ajaxSettings.xhr = originalXhr;
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

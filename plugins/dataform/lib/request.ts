@@ -2,7 +2,8 @@ import { jq } from './dom';
 
 // Web requests through the DOM library: parameters are form-encoded with
 // bracketed nesting (`raw_responses[54]=…`, `a[]=1`, `x[0][y]=…`), replies
-// are read as JSON.
+// are read as JSON (`request`) or as markup text (`requestHtml`). Neither
+// ever runs a reply as script.
 
 export interface RequestOptions {
   method: 'GET' | 'POST';
@@ -28,6 +29,27 @@ export function request(
   onSuccess: (reply: unknown) => void,
   onFailure: (failure: RequestFailure) => void,
 ): PendingRequest {
+  return send(options, 'json', onSuccess, onFailure);
+}
+
+/**
+ * A request whose reply is markup, handed over as text: the caller inserts
+ * it through `serverFragment` of lib/server_markup.ts, never as live markup.
+ */
+export function requestHtml(
+  options: RequestOptions,
+  onSuccess: (markup: string) => void,
+  onFailure: (failure: RequestFailure) => void,
+): PendingRequest {
+  return send(options, 'html', (reply) => onSuccess(typeof reply === 'string' ? reply : ''), onFailure);
+}
+
+function send(
+  options: RequestOptions,
+  dataType: 'json' | 'html',
+  onSuccess: (reply: unknown) => void,
+  onFailure: (failure: RequestFailure) => void,
+): PendingRequest {
   const $ = jq();
   // A parameter without a value still goes, with an empty value (the DOM
   // library would drop it otherwise).
@@ -39,12 +61,12 @@ export function request(
     type: options.method,
     data,
     headers: options.headers,
-    dataType: 'json',
+    dataType,
     timeout: options.timeout,
   });
   xhr.done((reply: unknown) => onSuccess(reply));
   xhr.fail((jqXhr: JQuery.jqXHR) =>
-    onFailure({ status: jqXhr.status, responseText: jqXhr.responseText, responseJSON: jqXhr.responseJSON, xhr: jqXhr }),
+    onFailure({ status: jqXhr.status, responseText: jqXhr.responseText, responseJSON: replyJson(jqXhr), xhr: jqXhr }),
   );
   return { abort: () => xhr.abort() };
 }
@@ -56,3 +78,18 @@ export function joinUrl(base: string, path: string): string {
 
 /** The bracketed form encoding of a parameter record. */
 export const formEncode = (data: Record<string, unknown>): string => jq().param(data);
+
+/**
+ * The JSON of a failed reply: the DOM library's reading when it made one,
+ * else the reply's text read as JSON, else nothing (an error page of markup).
+ */
+export function replyJson(xhr: { responseJSON?: unknown; responseText?: unknown } | undefined): unknown {
+  if (!xhr) return undefined;
+  if (xhr.responseJSON !== undefined) return xhr.responseJSON;
+  if (typeof xhr.responseText !== 'string' || xhr.responseText === '') return undefined;
+  try {
+    return JSON.parse(xhr.responseText) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -129,6 +129,16 @@ describe('saving', () => {
     expect(r.requests).toBe(0);
   });
 
+  it.each([[{ revision: 4 }], [{ response_id: null }], [{ response_id: '' }], ['not a record']])(
+    'keeps the known response id after a reply %j that names none',
+    (reply) => {
+      const r = loaded();
+      r.save();
+      transport.requests[0]!.respond(200, reply);
+      expect(r.options.response.id).toBe(9);
+    },
+  );
+
   it('a failed save keeps hasChanges, marks the server error and calls saveCallback', () => {
     const saveCallback = vi.fn();
     const r = loaded({ saveCallback });

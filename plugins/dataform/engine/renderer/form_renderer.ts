@@ -1,3 +1,4 @@
+import type { SafeHtml } from '../../lib/html';
 import { Model } from '../../lib/model';
 import { deepCopy } from '../../lib/nested';
 import { joinUrl } from '../../lib/request';
@@ -41,8 +42,9 @@ export class FormRenderer extends View {
   static NON_INPUT_FIELD_TYPES: readonly string[] = NON_INPUT_FIELD_TYPES;
   static FIELD_TYPES: readonly string[] = FIELD_TYPES;
   static BUTTON_CLASS = 'fr_button';
-  static ADD_ROW_ICON = '+';
-  static REMOVE_ROW_ICON = '-';
+  /** The add-row and remove-row controls of tables: a text, or markup (the web site's icons). */
+  static ADD_ROW_ICON: string | SafeHtml = '+';
+  static REMOVE_ROW_ICON: string | SafeHtml = '-';
   static VERSION = VERSION;
   static FILE_TYPES: Readonly<Record<string, readonly string[]>> = FILE_TYPES;
   static getLength = getLength;

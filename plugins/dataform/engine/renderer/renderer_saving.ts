@@ -79,7 +79,8 @@ export function save(renderer: SavingRenderer, options: SaveOptions): void {
         renderer.state.set('hasServerErrors', false);
       });
       renderer.options.response = renderer.options.response ?? {};
-      renderer.options.response.id = r.response_id;
+      // A reply that names no response keeps the id known so far: the next save must not start a new response.
+      if (r.response_id !== undefined && r.response_id !== null && r.response_id !== '') renderer.options.response.id = r.response_id;
       renderer.options.revision = r.revision;
       guarded(() => options.cb?.(renderer, reply));
       guarded(() => $document.trigger('saveSuccess'));

@@ -1,0 +1,102 @@
+// The route table of the site's test bed: the fixture pages (one per page
+// key) and the canned replies of the stand-in web server. Adding a page is
+// one entry in PAGES and its body in dev/site/pages/; adding a reply is one
+// entry in REPLIES. See dev/site/README.md.
+
+/** What every fixture page's `App` holds unless its entry says otherwise. */
+export const DEFAULT_APP = {
+  js: {
+    maps: '/plugins/dataform/vendor/leaflet/leaflet.js',
+    datetime_picker: '/__dev/datetime_picker.js',
+  },
+  user_id: 7,
+  is_vemt_admin: false,
+  MAP_TILE_ID: 'fixture.style',
+  DEFAULT_LAT_LNG: [39.9042, 116.4074],
+};
+
+/**
+ * path: where the page is served; key: the body's data-page-key; body: its
+ * markup in dev/site/pages/; app: members of App over DEFAULT_APP; scripts:
+ * page scripts (dev/site/scripts/<name>.ts, built) loaded after App and
+ * before the web script; bodyClass and bodyData: the body's class and data
+ * attributes; meta: meta elements by name; title: the page's title.
+ */
+export const PAGES = [
+  {
+    path: '/site/projects.html',
+    key: 'projects-index',
+    title: 'Projects',
+    body: 'projects_index.html',
+    bodyData: { 'project-id': '12' },
+    meta: { 'analytics-url': '/__site/analytics' },
+  },
+  {
+    path: '/site/project.html',
+    key: 'projects-show',
+    title: 'Project',
+    body: 'projects_show.html',
+    bodyData: { 'project-id': '12', 'new-notification-count': '5' },
+    meta: { 'analytics-url': '/__site/analytics' },
+  },
+  {
+    path: '/site/response-edit.html',
+    key: 'projectadmin-responses-edit',
+    title: 'Edit response',
+    body: 'responses_edit.html',
+    scripts: ['responses_edit'],
+    bodyData: { 'project-id': '12' },
+  },
+  {
+    path: '/site/response.html',
+    key: 'projectadmin-responses-show',
+    title: 'Response',
+    body: 'responses_show.html',
+    bodyData: { 'project-id': '12' },
+    meta: { 'push-url': '/__site/push' },
+  },
+];
+
+/**
+ * Canned replies by method and path. Each entry holds its variants; a
+ * request picks one by its query `reply=<variant>`, else by one queued with
+ * `site.nextReply(path, variant)`, else "success". Every entry also answers
+ * the common variants of COMMON_VARIANTS unless it gives its own.
+ * A variant: { status, json | text | html, delayMs }.
+ */
+export const REPLIES = {
+  'GET /__site/api/notifications/count': {
+    success: { status: 200, json: { count: 3 } },
+  },
+  'GET /__site/api/notifications/list': {
+    success: { status: 200, html: '<ul class="notification_list"><li>Response 54 was submitted</li></ul>' },
+  },
+  'POST /__site/api/responses/save': {
+    success: { status: 200, json: { response_id: 54, revision: 2 } },
+    'no-id': { status: 200, json: { revision: 2 } },
+  },
+  'POST /__site/api/responses/upload': {
+    success: { status: 200, json: { file_id: 901 } },
+    'no-file': { status: 200, json: { errors: ['The file is empty', 'Try another file'] } },
+    'hostile-500': { status: 500, json: { errors: '<img src=x onerror="window.__hostile=1">&amp; <b>bold</b>' } },
+  },
+  'POST /__site/api/responses/watch': {
+    success: { status: 200, json: { watching: true } },
+  },
+  'POST /__site/api/responses/undo': {
+    success: { status: 200, json: {} },
+    'hostile-500': { status: 500, json: { error: '<script>window.__hostile=1</script>undo failed' } },
+  },
+  'POST /__site/api/comments': {
+    success: { status: 200, json: { ok: true } },
+  },
+};
+
+/** The variants every reply entry answers besides its own. */
+export const COMMON_VARIANTS = {
+  409: { status: 409, json: { error: 'Someone else changed this in the meantime.' } },
+  500: { status: 500, json: { error: 'Something went wrong on the server.' } },
+  'html-500': { status: 500, html: '<h1>Internal Server Error</h1>' },
+  malformed: { status: 200, text: '{"response_id": 54, ', type: 'application/json' },
+  slow: { status: 200, delayMs: 1500, from: 'success' },
+};

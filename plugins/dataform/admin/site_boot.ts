@@ -1,0 +1,44 @@
+import { bindingConfig } from '../lib/binder';
+import { safe } from '../lib/html';
+import { startPageTransitions } from '../lib/page_transitions';
+import { startUnobtrusiveRequests } from '../lib/unobtrusive_requests';
+import { ButtonState, installButtonState } from '../widgets/ui/button_state';
+import { installTooltips } from '../widgets/ui/tooltip';
+import { createHotkeys, hotkeys, shortcutFilter, type HotkeysTable } from './hotkeys';
+import { applyRendererChanges } from './renderer/renderer_changes';
+import type { SiteHost } from './site_host';
+
+// The site's boot settings, first of the web statement: the platform the
+// site's pages stand on, the shortcut table, two binding formatters and the
+// renderer in the site's look. A missing piece of the platform stops them at
+// the step that needs it.
+
+/** `eq`: whether both values read as the same text. */
+export const eqFormatter = { read: (a: unknown, b?: string) => String(a) === String(b) };
+
+export function bootSiteSettings(host: SiteHost): HotkeysTable {
+  const t = host.t;
+  // 1. The UI kit's button loading state shows the site's loading text (markup of the dictionary).
+  if (typeof t !== 'function') throw new Error('The site dictionary translator t is missing');
+  installButtonState();
+  installTooltips(host.document);
+  ButtonState.defaults.loadingText = safe(t('loading'));
+  // 2. The page transitions with their progress bar, and the requests that markup switches on.
+  startPageTransitions({ progressBar: true }, host.document);
+  startUnobtrusiveRequests(host.document);
+  // 3. No shortcut while the user types.
+  hotkeys.filter = shortcutFilter;
+  // 4, 5. The global shortcuts; the admin-mode key for site admins.
+  const table = createHotkeys(host.document, host.App.is_vemt_admin === true, () => {
+    const help = (table as { showHelp?: unknown }).showHelp;
+    if (typeof help === 'function') help();
+  });
+  // 6. The formatters the templates use, where the page has none of that name (the engine's `fallback` stays).
+  if (!bindingConfig.formatters.eq) bindingConfig.formatters.eq = eqFormatter;
+  if (!bindingConfig.formatters.fallback) {
+    bindingConfig.formatters.fallback = { read: (a: unknown, b?: string) => (!a || Number.isNaN(a) ? b : a) };
+  }
+  // 7. The renderer in the site's look.
+  applyRendererChanges(host);
+  return table;
+}

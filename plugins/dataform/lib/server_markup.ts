@@ -1,0 +1,37 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+// Markup that the site's server sends after the page has loaded (fetched
+// fragments, pushed partials, pages brought in by the page transitions) is
+// put into the page as nodes parsed inertly, without scripts: script
+// elements, inline event handlers and script addresses are dropped, so none
+// of it ever runs, whatever the page's content policy. Everything else of the
+// server's markup (forms, data attributes, classes) stays as it came.
+
+let purifier: Purifier | undefined;
+
+function cleaner(): Purifier {
+  // A cleaner of its own: the rich-text formatter's is configured per call by its allow-list.
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+const CONFIG = {
+  RETURN_DOM_FRAGMENT: true as const,
+  // Parsed as body content, so that leading text or a blank is not lost to a document head.
+  FORCE_BODY: true,
+  ADD_ATTR: ['target'],
+  // The server's own ids and field names stay, even those that name document properties.
+  SANITIZE_DOM: false,
+};
+
+/** The server's markup as nodes of this document, without anything that could run. */
+export function serverFragment(markup: string): DocumentFragment {
+  const parsed = cleaner().sanitize(String(markup ?? ''), CONFIG) as DocumentFragment | null;
+  return parsed ? document.importNode(parsed, true) : document.createDocumentFragment();
+}
+
+/** The first element of the server's markup, or nothing when it holds none. */
+export function serverElement(markup: string): HTMLElement | undefined {
+  const first = serverFragment(markup).firstElementChild;
+  return first instanceof HTMLElement ? first : undefined;
+}

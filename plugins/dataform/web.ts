@@ -1,0 +1,157 @@
+import { jq } from './lib/dom';
+import { registerTemplates, type TemplateMap } from './lib/templates';
+import { scrollWindowTo } from './lib/window_scroll';
+import { FormRenderer } from './engine/renderer/form_renderer';
+import { installPalettePicker, randomNonExistingColor } from './widgets/palette_picker';
+import { installAnalyticsClicks } from './admin/behaviours/site_analytics';
+import {
+  installDatetimePickerLoader,
+  installSelectOnClick,
+  installShowIf,
+  installSubmitShortcut,
+  installTextareaFix,
+} from './admin/behaviours/form_behaviours';
+import {
+  installAddShortcut,
+  installInsertVariable,
+  installLanguageChooser,
+  installMessageComponents,
+  installOnewayBind,
+  installResetOnSuccess,
+  installToggleClass,
+  installToggleTextOnClick,
+  installToggleVisible,
+  installUnselectedChoices,
+  installWatchProject,
+} from './admin/behaviours/markup_behaviours';
+import { installNotificationCount } from './admin/behaviours/notification_count';
+import { installPartialLinks } from './admin/behaviours/partial_links';
+import { initShortcutFlash, installUndoCountdown, installUndoShortcutRequests } from './admin/behaviours/undo_shortcuts';
+import { attachLabelToUpload, type UploaderWithOptions } from './admin/behaviours/upload_label';
+import { commentDeleteLinks, startPageDispatcher } from './admin/dispatcher';
+import { installOnAnimationEnd, installToggleText } from './admin/element_methods';
+import { bindHotkeys, hotkeyTemplates, type HotkeysGlobal, type HotkeysTable } from './admin/hotkeys';
+import { installInitialize } from './admin/initialize';
+import { startPushClient } from './admin/push_views';
+import { defineAdminFormRenderer } from './admin/renderer/admin_form_renderer';
+import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from './admin/renderer/install';
+import { bootSiteSettings } from './admin/site_boot';
+import type { SiteHost } from './admin/site_host';
+import { installTimestamps } from './admin/timestamps';
+import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
+
+// The web script's one entry, loaded by the site's pages after
+// application.js (never by the response page). It runs the web statement:
+// the site's load-time pieces in their fixed order, each once; the first
+// that throws ends it, and without the page's `App` none runs. To add a
+// piece, add one line at its place in WEB_STATEMENT; the comments name the
+// places that later pieces take.
+
+type WebWindow = Window &
+  SiteHost & {
+    JST?: TemplateMap;
+    Hotkeys?: HotkeysTable | HotkeysGlobal;
+    AdminFormRenderer?: typeof FormRenderer;
+  };
+
+const app = (w: WebWindow) => w.App;
+
+const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
+  // 1. Site boot settings, with the renderer in the site's look.
+  piece('site boot settings', (w) => {
+    w.Hotkeys = bootSiteSettings(w);
+  }),
+  // 2. Window scrolling; the renderer's web layer.
+  piece('scrollWindowTo', () => {
+    jq().scrollWindowTo = scrollWindowTo;
+  }),
+  piece('AdminFormRenderer', (w) => {
+    w.AdminFormRenderer = defineAdminFormRenderer(FormRenderer);
+  }),
+  piece('AdminBottomBar', (w) => installAdminBottomBar(w)),
+  piece('DraftCookie', () => installDraftCookie()),
+  piece('LanguagePicker', (w) => installLanguagePicker(w)),
+  // 3. Templates.
+  piece('shortcut help template', (w) => registerTemplates(w, hotkeyTemplates)),
+  // here: the review indicator's template
+  // 4. Behaviours that forms and page scripts rely on, then `initialize`.
+  piece('analytics click tracking', (w) => installAnalyticsClicks(w.document)),
+  piece('onAnimationEnd', () => installOnAnimationEnd()),
+  // here: autoSubmitter
+  piece('Ctrl/Cmd+Enter submit', (w) => installSubmitShortcut(w.document)),
+  piece('select on click', (w) => installSelectOnClick(w.document)),
+  piece('show-if behaviours', (w) => installShowIf(w.document)),
+  piece('date-time picker loader', (w) => installDatetimePickerLoader(w)),
+  piece('text-area fix', (w) => installTextareaFix(w.document)),
+  // here: addFormValidation
+  piece('initialize', () => installInitialize()),
+  // here: intervalSubmitter
+  // 5. The page dispatcher.
+  piece('page dispatcher', (w) => startPageDispatcher(w)),
+  // 6. The site's widgets, utilities and behaviours.
+  // here: map with point
+  piece('one-way bind', (w) => installOnewayBind(w.document)),
+  piece('random colour', (w) => {
+    app(w).randomNonExistingColor = randomNonExistingColor;
+  }),
+  piece('reset on success', (w) => installResetOnSuccess(w.document)),
+  // here: rating; sortable rows
+  piece('toggle class', (w) => installToggleClass(w.document)),
+  piece('toggle text', (w) => {
+    installToggleText();
+    installToggleTextOnClick(w.document);
+  }),
+  piece('toggle visible', (w) => installToggleVisible(w.document)),
+  // here: activity-feed classes; remote dropdowns
+  piece('upload label', (w) => {
+    app(w).AttachLabelButtonToInlineFileUpload = (uploader: UploaderWithOptions, label: Element) => attachLabelToUpload(uploader, label);
+  }),
+  // here: character limit; checkbox selection; clipboard buttons
+  piece('palette colour picker', () => installPalettePicker()),
+  piece('comment links', (w) => {
+    app(w).commentDeleteLinks = () => commentDeleteLinks(w);
+  }),
+  // here: dropdown filter
+  piece('undo countdown', (w) => {
+    app(w).initShortcutFlash = () => initShortcutFlash(w.document);
+    installUndoShortcutRequests(w.document);
+    installUndoCountdown(w.document);
+  }),
+  piece('timestamps', (w) => installTimestamps(w)),
+  // here: knowledge-base search; public submission
+  piece('insert variable', (w) => installInsertVariable(w.document)),
+  // here: label dropdown
+  piece('language chooser', (w) => installLanguageChooser(w.document)),
+  // here: loading cover
+  piece('message components', (w) => installMessageComponents(w.document)),
+  // here: navigation search
+  piece('notification counter', (w) => {
+    const counter = installNotificationCount(w.document);
+    app(w).setNotificationCount = (count: unknown) => counter.set(count);
+  }),
+  piece('partial links', (w) => installPartialLinks(w.document)),
+  // here: condition operators (App.ResponseConditions); review indicator; open-data sync filter
+  piece('unselected choices', (w) => installUnselectedChoices(w.document)),
+  piece('watch project', (w) => installWatchProject(w.document)),
+  // here: rich-text editor
+  piece('add shortcut', (w) => installAddShortcut(w.document)),
+  // 7. The page modules with their page functions and shortcut rows.
+  // here: the page modules
+  // 8. The push-update views.
+  piece('push-update views', (w) => {
+    startPushClient(w);
+  }),
+  // 9. The hotkey binder, last of the site's pieces: every shortcut row is in place by now.
+  piece('hotkey binder', (w) => {
+    w.Hotkeys = bindHotkeys(w.Hotkeys as HotkeysTable, w.document);
+  }),
+  // here: the designer (Formbuilder), which needs none of the site's pieces at load
+];
+
+runWebStatement(window as unknown as WebWindow, WEB_STATEMENT);
+
+declare global {
+  interface JQueryStatic {
+    scrollWindowTo(y: number, duration?: number, callback?: unknown): void;
+  }
+}

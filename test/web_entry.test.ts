@@ -1,0 +1,24 @@
+import { useLogger } from '../plugins/dataform/lib/logger';
+import { FormRenderer } from './support/renderer_setup';
+import './support/site_setup';
+
+// The web script's entry on a site page in the test window: the whole web
+// statement runs, in the module graph of the bundle's own modules.
+
+describe('the web entry', () => {
+  it('runs every piece of the web statement on a page with App', async () => {
+    const errors: unknown[] = [];
+    const restore = useLogger({ log: () => {}, error: (...args) => errors.push(args) });
+    const w = window as unknown as Record<string, unknown> & { App: Record<string, unknown> };
+    w.App = { js: {}, user_id: 1 };
+    await import('../plugins/dataform/web');
+    restore();
+    expect(errors).toEqual([]);
+    expect(w.App.assetsLoaded).toBe(true);
+    expect(typeof (w.Hotkeys as { showHelp?: unknown }).showHelp).toBe('function');
+    expect(Object.getPrototypeOf(w.AdminFormRenderer)).toBe(FormRenderer);
+    expect(typeof $.scrollWindowTo).toBe('function');
+    expect(FormRenderer.Plugins).toHaveProperty('LanguagePicker');
+    expect(Object.keys(w.App)).toEqual(expect.arrayContaining(['randomNonExistingColor', 'AttachLabelButtonToInlineFileUpload', 'commentDeleteLinks', 'initShortcutFlash', 'setNotificationCount', 'formatTime', 'timestamps']));
+  });
+});
