@@ -38,6 +38,8 @@ import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from
 import { bootSiteSettings } from './admin/site_boot';
 import type { SiteHost } from './admin/site_host';
 import { installTimestamps } from './admin/timestamps';
+import { installCharacterLimit } from './admin/widgets/character_limit';
+import { installLoadingCover } from './admin/widgets/loading_cover';
 import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
 
 // The web script's one entry, loaded by the site's pages after
@@ -106,7 +108,8 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('upload label', (w) => {
     app(w).AttachLabelButtonToInlineFileUpload = (uploader: UploaderWithOptions, label: Element) => attachLabelToUpload(uploader, label);
   }),
-  // here: character limit; checkbox selection; clipboard buttons
+  piece('character limit', () => installCharacterLimit()),
+  // here: checkbox selection; clipboard buttons
   piece('palette colour picker', () => installPalettePicker()),
   piece('comment links', (w) => {
     app(w).commentDeleteLinks = () => commentDeleteLinks(w);
@@ -122,7 +125,7 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('insert variable', (w) => installInsertVariable(w.document)),
   // here: label dropdown
   piece('language chooser', (w) => installLanguageChooser(w.document)),
-  // here: loading cover
+  piece('loading cover', () => installLoadingCover()),
   piece('message components', (w) => installMessageComponents(w.document)),
   // here: navigation search
   piece('notification counter', (w) => {
