@@ -1,0 +1,27 @@
+import type { I18n, Translate } from '../widgets/translate';
+import { makeTranslate } from '../widgets/translate';
+import { mergeDesignerDictionary } from './designer_dictionary';
+import { useDesignerTranslate } from './designer_texts';
+import { Formbuilder } from './formbuilder';
+
+// The designer's part of the web script. The dictionary comes first, so that
+// everything defined after it finds the designer's texts.
+
+export interface FormbuilderHost {
+  i18n?: I18n;
+  t?: Translate;
+  Formbuilder?: typeof Formbuilder;
+}
+
+/**
+ * Merges the designer's texts into the site dictionary, takes the page's
+ * translator and registers `Formbuilder`. The designer builds its fields from
+ * the engine's model classes, so the engine's module must have run.
+ */
+export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
+  mergeDesignerDictionary(host);
+  const siteTranslate = makeTranslate(host);
+  useDesignerTranslate((key, params) => (typeof host.t === 'function' ? host.t : siteTranslate)(key, params));
+  host.Formbuilder = Formbuilder;
+  return Formbuilder;
+}
