@@ -41,6 +41,9 @@ import { installTimestamps } from './admin/timestamps';
 import { installCharacterLimit } from './admin/widgets/character_limit';
 import { installLoadingCover } from './admin/widgets/loading_cover';
 import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
+import type { Formbuilder } from './form_builder/formbuilder';
+import { installFormbuilder } from './form_builder/install';
+import { installResponseConditions } from './form_builder/response_conditions';
 
 // The web script's one entry, loaded by the site's pages after
 // application.js (never by the response page). It runs the web statement:
@@ -54,6 +57,7 @@ type WebWindow = Window &
     JST?: TemplateMap;
     Hotkeys?: HotkeysTable | HotkeysGlobal;
     AdminFormRenderer?: typeof FormRenderer;
+    Formbuilder?: typeof Formbuilder;
   };
 
 const app = (w: WebWindow) => w.App;
@@ -133,7 +137,8 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
     app(w).setNotificationCount = (count: unknown) => counter.set(count);
   }),
   piece('partial links', (w) => installPartialLinks(w.document)),
-  // here: condition operators (App.ResponseConditions); review indicator; open-data sync filter
+  piece('condition operators', (w) => installResponseConditions(w)),
+  // here: review indicator; open-data sync filter
   piece('unselected choices', (w) => installUnselectedChoices(w.document)),
   piece('watch project', (w) => installWatchProject(w.document)),
   // here: rich-text editor
@@ -148,7 +153,10 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('hotkey binder', (w) => {
     w.Hotkeys = bindHotkeys(w.Hotkeys as HotkeysTable, w.document);
   }),
-  // here: the designer (Formbuilder), which needs none of the site's pieces at load
+  // The designer, which needs none of the site's pieces at load; its texts join the dictionary first.
+  piece('Formbuilder', (w) => {
+    installFormbuilder(w);
+  }),
 ];
 
 runWebStatement(window as unknown as WebWindow, WEB_STATEMENT);

@@ -1,4 +1,3 @@
-import { setOwn } from '../lib/nested';
 import type { I18n } from '../widgets/translate';
 
 // The designer's texts, merged into the site dictionary before anything of
@@ -182,5 +181,5 @@ export function mergeDesignerDictionary(host: DictionaryHost): void {
   if (typeof host.i18n !== 'object' || host.i18n === null) host.i18n = {};
   const stored = host.i18n.defaultDictionary;
   const dictionary = typeof stored === 'object' && stored !== null ? stored : (host.i18n.defaultDictionary = {});
-  for (const [key, text] of Object.entries(DESIGNER_DICTIONARY)) setOwn(dictionary, key, text);
+  Object.assign(dictionary, DESIGNER_DICTIONARY);
 }

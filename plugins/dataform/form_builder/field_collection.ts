@@ -1,5 +1,5 @@
 import { Collection, type AddOptions } from '../lib/collection';
-import { deepCopy, deepEqual, isPlainData, isRecord } from '../lib/nested';
+import { isRecord } from '../lib/nested';
 import { CHECK_NAMES, Validators, type CheckMap, type CheckName } from './design_checks';
 import type { DesignerField } from './designer_field';
 import { mappings } from './keypaths';
@@ -60,7 +60,7 @@ export class FieldCollection extends Collection<DesignerField> {
    */
   validateField(model: DesignerField, checkName?: CheckName, silent?: boolean): void {
     const stored = model.get('errors');
-    const errors: CheckMap = isPlainData(stored) ? deepCopy(stored) : {};
+    const errors: CheckMap = isRecord(stored) ? { ...stored } : {};
     const names = checkName === undefined ? CHECK_NAMES : [checkName];
     for (const name of names) {
       const check = Validators[name];
@@ -98,7 +98,8 @@ export class FieldCollection extends Collection<DesignerField> {
       const kept = conditions.filter(
         (condition) => !(isRecord(condition) && idText(condition.response_field_id) === removedId),
       );
-      if (deepEqual(kept, conditions)) continue;
+      // A filtered list equals its source exactly when nothing was taken out.
+      if (kept.length === conditions.length) continue;
       model.set(mappings.CONDITIONS, kept);
       changed = true;
     }

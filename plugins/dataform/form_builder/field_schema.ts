@@ -1,8 +1,8 @@
 import type { FieldDefinition, FieldOptions } from '../engine/field_definition';
 import { fieldClassName } from '../engine/field_types';
 import { findModelClass } from '../engine/models/field_models';
+import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
-import { models } from '../engine/renderer_api/registries';
 import { CHECK_NAMES, labelText, type CheckMap } from './design_checks';
 import type { DesignerField } from './designer_field';
 import { designerText } from './designer_texts';
@@ -42,7 +42,7 @@ export type DesignerRecord = FieldDefinition & { errors: Readonly<CheckMap>; isF
  * passing. A type without a model class fails here, with its name.
  */
 export function buildModel(record: FieldDefinition): DesignerField {
-  const Model = findModelClass(models, record.field_type);
+  const Model = findModelClass(FormRenderer.Models, record.field_type);
   if (!Model) throw new Error(`No field model for the field type ${JSON.stringify(record.field_type)}`);
   const extended = Object.assign(record, { errors: START_ERRORS, isFbValid: true }) as DesignerRecord;
   return new Model(extended) as DesignerField;

@@ -1,5 +1,4 @@
 import type { I18n, Translate } from '../widgets/translate';
-import { makeTranslate } from '../widgets/translate';
 import { mergeDesignerDictionary } from './designer_dictionary';
 import { useDesignerTranslate } from './designer_texts';
 import { Formbuilder } from './formbuilder';
@@ -20,8 +19,8 @@ export interface FormbuilderHost {
  */
 export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
   mergeDesignerDictionary(host);
-  const siteTranslate = makeTranslate(host);
-  useDesignerTranslate((key, params) => (typeof host.t === 'function' ? host.t : siteTranslate)(key, params));
+  // The page's first script defines `t`; it is read at each lookup, as the page may replace it.
+  useDesignerTranslate((key, params) => (typeof host.t === 'function' ? host.t(key, params) : String(key)));
   host.Formbuilder = Formbuilder;
   return Formbuilder;
 }
