@@ -12,8 +12,9 @@
 //      esbuild dropped the type-only imports, they name exactly what web.js
 //      reads of each phone module at run time;
 //   3. exposureEntry: the phone build's entry, application.ts followed by one
-//      assignment that fills the global with those names (getters, so that a
-//      name reassigned in its module reads live);
+//      assignment that fills the global with one reader per exposed name (a
+//      reader, so that a name reassigned in its module reads live); the
+//      names themselves are written into web.js only (standInModule);
 //   4. corePlugin: the web build's resolver that maps phone modules to the
 //      global.
 import { build } from 'esbuild';
@@ -69,16 +70,11 @@ export function corePlugin({ root, phone, mode, names }) {
       });
       build.onLoad({ filter: /.*/, namespace: 'dataform-core' }, (args) => {
         const key = args.path.slice(0, -'.cjs'.length);
-        const record = `window[${JSON.stringify(CORE_GLOBAL)}][${JSON.stringify(key)}]`;
-        // esbuild reads a default import of a CommonJS module as the whole
-        // `module.exports` (the web sources are ES modules of a "module"
-        // package), so a module imported by default exports its default.
         const imported = names?.get(key);
         if (imported?.has('default') && imported.size > 1) {
           throw new Error(`${key} is imported by default and by name in the web graph: import it one way`);
         }
-        const value = imported?.has('default') ? `${record}.default` : record;
-        return { contents: `module.exports = ${value};\n`, loader: 'js' };
+        return { contents: standInModule(key, names ?? new Map()), loader: 'js' };
       });
     },
   };
@@ -117,36 +113,67 @@ export function importedNames(root, code) {
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
- * The phone build's entry: its own entry module, then the exposure. A module
- * whose namespace is imported is exposed whole; otherwise one getter per name.
+ * The slots of the exposure, in a fixed order that both builds compute
+ * alike: per module (sorted by key) either its namespace ("*") or each name
+ * it gives (sorted). Slot n of the global reads the n-th of them.
+ */
+export function exposureSlots(names) {
+  const slots = [];
+  for (const [key, set] of [...names].sort(([a], [b]) => a.localeCompare(b))) {
+    if (set.size === 0) continue;
+    if (set.has('*')) {
+      slots.push({ key, name: '*' });
+      continue;
+    }
+    for (const name of [...set].sort()) {
+      if (name !== 'default' && !IDENTIFIER.test(name)) throw new Error(`cannot expose the name ${JSON.stringify(name)} of ${key}`);
+      slots.push({ key, name });
+    }
+  }
+  return slots;
+}
+
+/**
+ * The phone build's entry: its own entry module, then the exposure, a list
+ * of one reader per slot (a reader, not the value, so that a name
+ * reassigned in its module reads live). The names themselves stay out of
+ * application.js: the web script's stand-in modules carry them.
  */
 export function exposureEntry(entryKey, names) {
   const lines = [`import ${JSON.stringify(`./${entryKey}`)};`];
-  const members = [];
-  let n = 0;
-  for (const [key, set] of [...names].sort(([a], [b]) => a.localeCompare(b))) {
-    if (set.size === 0) continue;
-    const spec = JSON.stringify(`./${key}`);
-    const local = `m${n++}`;
-    if (set.has('*')) {
-      lines.push(`import * as ${local} from ${spec};`);
-      members.push(`${JSON.stringify(key)}: ${local}`);
+  const locals = new Map();
+  const readers = [];
+  for (const { key, name } of exposureSlots(names)) {
+    if (!locals.has(key)) locals.set(key, { local: `m${locals.size}`, specifiers: [] });
+    const module = locals.get(key);
+    if (name === '*') {
+      lines.push(`import * as ${module.local} from ${JSON.stringify(`./${key}`)};`);
+      readers.push(`() => ${module.local}`);
       continue;
     }
-    const getters = [];
-    const specifiers = [];
-    for (const name of [...set].sort()) {
-      const alias = `${local}_${specifiers.length}`;
-      if (name === 'default') specifiers.push(`default as ${alias}`);
-      else if (IDENTIFIER.test(name)) specifiers.push(`${name} as ${alias}`);
-      else throw new Error(`cannot expose the name ${JSON.stringify(name)} of ${key}`);
-      getters.push(`get ${name}() { return ${alias}; }`);
-    }
-    lines.push(`import { ${specifiers.join(', ')} } from ${spec};`);
-    members.push(`${JSON.stringify(key)}: { ${getters.join(', ')} }`);
+    const alias = `${module.local}_${module.specifiers.length}`;
+    module.specifiers.push(`${name === 'default' ? 'default' : name} as ${alias}`);
+    readers.push(`() => ${alias}`);
   }
-  lines.push(`window[${JSON.stringify(CORE_GLOBAL)}] = {\n  ${members.join(',\n  ')}\n};`);
+  for (const [key, { specifiers }] of locals) {
+    if (specifiers.length) lines.push(`import { ${specifiers.join(', ')} } from ${JSON.stringify(`./${key}`)};`);
+  }
+  lines.push(`window[${JSON.stringify(CORE_GLOBAL)}] = [\n  ${readers.join(',\n  ')}\n];`);
   return lines.join('\n') + '\n';
+}
+
+/** The web build's stand-in for one phone module: its names read through their slots. */
+export function standInModule(key, names) {
+  const core = `window[${JSON.stringify(CORE_GLOBAL)}]`;
+  const slots = exposureSlots(names);
+  const own = slots.map((slot, index) => ({ ...slot, index })).filter((slot) => slot.key === key);
+  const whole = own.find((slot) => slot.name === '*' || slot.name === 'default');
+  // esbuild reads a default import of a CommonJS module as the whole
+  // `module.exports` (the web sources are ES modules of a "module" package),
+  // so a module imported by default exports its default.
+  if (whole) return `module.exports = ${core}[${whole.index}]();\n`;
+  const getters = own.map(({ name, index }) => `get ${name}() { return core[${index}](); }`);
+  return `var core = ${core};\nmodule.exports = { ${getters.join(', ')} };\n`;
 }
 
 /** The exposure as a plain record, for the report that the tests read. */
@@ -198,6 +225,7 @@ export async function buildBundles({ root, script, application, web, probeOut })
   return {
     global: CORE_GLOBAL,
     exposed: exposureRecord(names),
+    slots: exposureSlots(names),
     phoneInputs: [...phoneKeys].sort(),
     webInputs: inputKeys(webBuilt.metafile).sort(),
   };

@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { WebBundleReport } from '../../scripts/web_bundle.mjs';
 import { describeInBrowser, record, useBrowser } from './support/browser';
 
 // Runs after the build: the web script on a site page stands on the phone
 // script's engine, views and kit, and carries no copy of them.
 
-const report = JSON.parse(readFileSync(join(__dirname, '../../build/web_bundle.json'), 'utf8')) as {
-  global: string;
-  exposed: Record<string, string[]>;
-  phoneInputs: string[];
-  webInputs: string[];
-};
+const report = JSON.parse(readFileSync(join(__dirname, '../../build/web_bundle.json'), 'utf8')) as WebBundleReport;
 const webScript = readFileSync(join(__dirname, '../../dist/plugins/dataform/web.js'), 'utf8');
 
 describe('the built web script', () => {
@@ -32,25 +28,26 @@ describeInBrowser('the web script on a site page', () => {
     const log = record(page);
     await page.goto(`${env.server().url}/site/projects.html`);
     await page.waitForFunction(() => (window as unknown as { App?: { assetsLoaded?: boolean } }).App?.assetsLoaded === true);
-    const facts = await page.evaluate((global) => {
+    const facts = await page.evaluate(({ global, slots }) => {
       const w = window as unknown as Record<string, any>;
-      const core = w[global] as Record<string, Record<string, unknown>>;
-      const exposed = Object.fromEntries(Object.entries(core).map(([key, record]) => [key, Object.keys(record).sort()]));
+      const core = w[global] as (() => unknown)[];
+      const slotOf = (key: string, name: string) => slots.findIndex((slot) => slot.key === key && slot.name === name);
       return {
         parent: Object.getPrototypeOf(w.AdminFormRenderer) === w.FormRenderer,
-        sameRenderer: core['plugins/dataform/engine/renderer/form_renderer.ts']!.FormRenderer === w.FormRenderer,
+        sameRenderer: core[slotOf('plugins/dataform/engine/renderer/form_renderer.ts', 'FormRenderer')]!() === w.FormRenderer,
         bottomBar: Object.getPrototypeOf(w.FormRenderer.Plugins.AdminBottomBar.View) === w.FormRenderer.Plugins.BottomBar.View,
         templates: ['main', 'form_renderer/plugins/admin_bottom_bar', 'templates/hotkey_modal_body'].map((name) => typeof w.JST[name]),
         dictionary: w.t('language'),
-        exposed,
+        readers: core.length,
+        allRead: core.every((reader) => typeof reader === 'function' && reader() !== undefined),
       };
-    }, report.global);
+    }, { global: report.global, slots: report.slots });
     expect(log.errors).toEqual([]);
     expect(facts).toMatchObject({ parent: true, sameRenderer: true, bottomBar: true, templates: ['function', 'function', 'function'], dictionary: 'Language' });
-    // The global holds exactly the names that the web graph imports (a namespace import shows its whole module).
-    const expected = Object.fromEntries(Object.entries(report.exposed).filter(([, names]) => !names.includes('*')));
-    for (const [key, names] of Object.entries(expected)) expect(facts.exposed[key]).toEqual(names);
-    expect(Object.keys(facts.exposed).sort()).toEqual(Object.keys(report.exposed).sort());
+    // The global holds one reader per name that the web graph imports (a namespace import reads its whole module).
+    const expected = Object.values(report.exposed).reduce((n, names) => n + (names.includes('*') ? 1 : names.length), 0);
+    expect(facts.readers).toBe(expected);
+    expect(facts.allRead).toBe(true);
     await page.close();
   });
 });
