@@ -40,6 +40,11 @@ import type { SiteHost } from './admin/site_host';
 import { installTimestamps } from './admin/timestamps';
 import { installCharacterLimit } from './admin/widgets/character_limit';
 import { installLoadingCover } from './admin/widgets/loading_cover';
+import { installAssignmentDropdown } from './admin/widgets/assignment_dropdown';
+import { installCheckboxSelection } from './admin/widgets/checkbox_selection';
+import { installDropdownFilter } from './admin/widgets/dropdown_filter';
+import { installLabelDropdown } from './admin/widgets/label_dropdown';
+import { RemoteDropdown } from './admin/widgets/remote_dropdown';
 import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
@@ -58,6 +63,7 @@ type WebWindow = Window &
     Hotkeys?: HotkeysTable | HotkeysGlobal;
     AdminFormRenderer?: typeof FormRenderer;
     Formbuilder?: typeof Formbuilder;
+    RemoteDropdown?: typeof RemoteDropdown;
   };
 
 const app = (w: WebWindow) => w.App;
@@ -108,17 +114,22 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
     installToggleTextOnClick(w.document);
   }),
   piece('toggle visible', (w) => installToggleVisible(w.document)),
-  // here: activity-feed classes; remote dropdowns
+  // here: activity-feed classes
+  piece('remote dropdowns', (w) => {
+    w.RemoteDropdown = RemoteDropdown;
+    installAssignmentDropdown();
+  }),
   piece('upload label', (w) => {
     app(w).AttachLabelButtonToInlineFileUpload = (uploader: UploaderWithOptions, label: Element) => attachLabelToUpload(uploader, label);
   }),
   piece('character limit', () => installCharacterLimit()),
-  // here: checkbox selection; clipboard buttons
+  piece('checkbox selection', () => installCheckboxSelection()),
+  // here: clipboard buttons
   piece('palette colour picker', () => installPalettePicker()),
   piece('comment links', (w) => {
     app(w).commentDeleteLinks = () => commentDeleteLinks(w);
   }),
-  // here: dropdown filter
+  piece('dropdown filter', () => installDropdownFilter()),
   piece('undo countdown', (w) => {
     app(w).initShortcutFlash = () => initShortcutFlash(w.document);
     installUndoShortcutRequests(w.document);
@@ -127,7 +138,7 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('timestamps', (w) => installTimestamps(w)),
   // here: knowledge-base search; public submission
   piece('insert variable', (w) => installInsertVariable(w.document)),
-  // here: label dropdown
+  piece('label dropdown', () => installLabelDropdown()),
   piece('language chooser', (w) => installLanguageChooser(w.document)),
   piece('loading cover', () => installLoadingCover()),
   piece('message components', (w) => installMessageComponents(w.document)),
