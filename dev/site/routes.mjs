@@ -2,6 +2,7 @@
 // key) and the canned replies of the stand-in web server. Adding a page is
 // one entry in PAGES and its body in dev/site/pages/; adding a reply is one
 // entry in REPLIES. See dev/site/README.md.
+import { assignmentList, labelList } from './response_lists.mjs';
 
 /** What every fixture page's `App` holds unless its entry says otherwise. */
 export const DEFAULT_APP = {
@@ -55,6 +56,15 @@ export const PAGES = [
     bodyData: { 'project-id': '12' },
     meta: { 'push-url': '/__site/push' },
   },
+  // A responses list with tick boxes and the assignment and label dropdowns.
+  {
+    path: '/site/responses-dropdowns.html',
+    key: 'fixture-responses-dropdowns',
+    title: 'Responses list with remote dropdowns',
+    body: 'responses_dropdowns.html',
+    scripts: ['responses_dropdowns'],
+    bodyData: { 'project-id': '12' },
+  },
 ];
 
 /**
@@ -62,7 +72,9 @@ export const PAGES = [
  * request picks one by its query `reply=<variant>`, else by one queued with
  * `site.nextReply(path, variant)`, else "success". Every entry also answers
  * the common variants of COMMON_VARIANTS unless it gives its own.
- * A variant: { status, json | text | html, delayMs }.
+ * A variant: { status, json | text | html, delayMs }; `html` may be a
+ * function of the request record ({ method, path, query, headers, body })
+ * that renders the markup for it.
  */
 export const REPLIES = {
   'GET /__site/api/notifications/count': {
@@ -88,6 +100,21 @@ export const REPLIES = {
     'hostile-500': { status: 500, json: { error: '<script>window.__hostile=1</script>undo failed' } },
   },
   'POST /__site/api/comments': {
+    success: { status: 200, json: { ok: true } },
+  },
+  // The remote dropdowns: lists rendered per selection (dev/site/response_lists.mjs), and their saves.
+  'GET /__site/api/responses/assignment_dropdown': {
+    success: { status: 200, html: assignmentList },
+    malformed: { status: 200, html: '<div class="dropdown_filter"><input class="js-dropdown-filter-input"><ul class="dropdown_body"><li data-item-id="user_11" class="is_sel' },
+  },
+  'GET /__site/api/responses/label_dropdown': {
+    success: { status: 200, html: labelList },
+    malformed: { status: 200, html: '<div class="dropdown_filter"><input class="js-dropdown-filter-input"><ul class="dropdown_body"><li data-item-id="1" class="is_selected"><a data-dropdown-filter-action>Urg' },
+  },
+  'POST /__site/api/responses/assign': {
+    success: { status: 200, json: { ok: true } },
+  },
+  'POST /__site/api/responses/label': {
     success: { status: 200, json: { ok: true } },
   },
 };

@@ -46,6 +46,7 @@ async function pageMarkup(root, page) {
 <title>${escapeAttr(page.title ?? page.key)}</title>
 ${meta}
 <link rel="stylesheet" href="/plugins/dataform/application.css">
+<link rel="stylesheet" href="/plugins/dataform/extra.css">
 <link rel="stylesheet" href="/plugins/dataform/web.css">
 <link rel="stylesheet" href="/plugins/dataform/vendor/font-awesome/css/font-awesome.min.css">
 <script src="/plugins/dataform/jquery.js"></script>
@@ -80,8 +81,10 @@ export function createSite({ root, csp }) {
     return common.from ? { ...entry[common.from], delayMs: common.delayMs } : common;
   }
 
-  async function answer(res, variant) {
+  async function answer(res, variant, record) {
     if (variant.delayMs) await wait(variant.delayMs);
+    // Markup rendered for the request (a list per selection, say).
+    if (typeof variant.html === 'function') variant = { ...variant, html: variant.html(record) };
     const headers = { 'cache-control': 'no-store' };
     let body;
     if (variant.json !== undefined) [headers['content-type'], body] = [JSON_TYPE, JSON.stringify(variant.json)];
@@ -171,7 +174,7 @@ export function createSite({ root, csp }) {
     const entry = REPLIES[key];
     if (!entry) return false;
     requests.push(record);
-    await answer(res, variantFor(key, entry, url));
+    await answer(res, variantFor(key, entry, url), record);
     return true;
   }
 
