@@ -18,6 +18,10 @@ describe('the web entry', () => {
     expect(typeof (w.Hotkeys as { showHelp?: unknown }).showHelp).toBe('function');
     expect(Object.getPrototypeOf(w.AdminFormRenderer)).toBe(FormRenderer);
     expect(typeof $.scrollWindowTo).toBe('function');
+    expect(typeof w.RemoteDropdown).toBe('function');
+    for (const widget of ['assignmentDropdown', 'labelDropdown', 'dropdownFilter', 'checkboxSelection'] as const) {
+      expect(typeof $.fn[widget]).toBe('function');
+    }
     expect(FormRenderer.Plugins).toHaveProperty('LanguagePicker');
     expect(Object.keys(w.App)).toEqual(expect.arrayContaining(['randomNonExistingColor', 'AttachLabelButtonToInlineFileUpload', 'commentDeleteLinks', 'initShortcutFlash', 'setNotificationCount', 'formatTime', 'timestamps']));
   });

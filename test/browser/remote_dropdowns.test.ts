@@ -67,7 +67,7 @@ describeInBrowser('the responses list with remote dropdowns', () => {
 
   async function openLabels(): Promise<void> {
     await label.toggle().hover();
-    await label.filter().waitFor();
+    await label.filter().waitFor({ state: 'attached' });
     await label.toggle().click();
     await expect.poll(() => label.filter().evaluate((input) => input === document.activeElement)).toBe(true);
   }
