@@ -371,6 +371,19 @@ describe('saveCover', () => {
     expect([isOpen(), saves().length]).toEqual([false, 1]);
   });
 
+  it('a reply that comes at once uncovers and closes the menu, and a list that comes at once is shown', () => {
+    transport.autoRespond = (request) => request.respond(200, request.method === 'GET' ? LABELS : {}, request.method === 'GET' ? 'text/html' : undefined);
+    try {
+      clickItem('Adverse event');
+      closeMenu();
+      expect([isOpen(), covered(), saves().length]).toEqual([false, 0, 1]);
+      hover();
+      expect(menu().querySelectorAll('.dropdown_filter')).toHaveLength(1);
+    } finally {
+      transport.autoRespond = undefined;
+    }
+  });
+
   it('closes at once when nothing was chosen', () => {
     closeMenu();
     expect([isOpen(), covered(), saves().length]).toEqual([false, 0, 0]);

@@ -60,6 +60,7 @@ export abstract class RemoteDropdown {
   /** Every node of the shown list's markup, blanks between elements too. */
   private listNodes: Node[] = [];
   private listRequest: PendingRequest | undefined;
+  private listToken: object | undefined;
   private loadAfterSave = false;
 
   constructor(element: HTMLElement, options: RemoteDropdownOptions) {
@@ -85,24 +86,27 @@ export abstract class RemoteDropdown {
     this.loaded = selection;
     this.showPlaceholder(true);
     this.removeList();
-    const call = requestHtml(
+    // Only the reply for the latest request is shown.
+    const token = {};
+    this.listToken = token;
+    const earlier = this.listRequest;
+    this.listRequest = undefined;
+    earlier?.abort();
+    const current = () => this.listToken === token;
+    this.listRequest = requestHtml(
       { method: 'GET', url: this.element.getAttribute('data-response-dropdown-href') ?? '', data: { selection } },
       (markup) => {
-        if (this.listRequest !== call) return;
+        if (!current()) return;
         this.listRequest = undefined;
         this.showList(markup, selection);
       },
       () => {
-        if (this.listRequest !== call) return;
+        if (!current()) return;
         this.listRequest = undefined;
         // Asked again at the next pointing; the placeholder stays meanwhile.
         this.loaded = false;
       },
     );
-    // Only the reply for the latest request is shown.
-    const earlier = this.listRequest;
-    this.listRequest = call;
-    earlier?.abort();
   }
 
   save(): void {
@@ -111,8 +115,7 @@ export abstract class RemoteDropdown {
       selection: this.shownFor ?? JSON.stringify(this.selection()),
     };
     const partials = this.options.partials;
-    if (partials && partials.length > 0) fields.partials = [...partials];
-    else fields.partials = '';
+    fields.partials = Array.isArray(partials) && partials.length > 0 ? [...partials] : '';
     fields.selected = this.getSelected();
     fields.ignored = this.getIgnored();
     this.changed = false;
@@ -202,11 +205,12 @@ export abstract class RemoteDropdown {
       return;
     }
     if (!this.changed || this.list.length === 0) return;
-    this.save();
+    // Covered before the save starts, so that a reply that comes at once uncovers and closes it.
     if (this.options.saveCover) {
       jq()(this.list).loadingCover();
       event.preventDefault();
     }
+    this.save();
   }
 
   private showList(markup: string, selection: string): void {
