@@ -1,5 +1,17 @@
-import { View } from '../lib/view';
+import type { FieldDefinition } from '../engine/field_definition';
+import { jq } from '../lib/dom';
+import { Model } from '../lib/model';
+import { isRecord } from '../lib/nested';
+import { renderTemplate } from '../lib/templates';
+import { View, type EventMap, type ViewOptions } from '../lib/view';
+import { scrollWindowTo } from '../lib/window_scroll';
+import type { Autosaver } from '../widgets/autosaver';
+import { initDragging } from './canvas_dragging';
 import { Validators } from './design_checks';
+import type { DesignerField } from './designer_field';
+import type { FieldPlacement, LeftPaneView } from './designer_interfaces';
+import { PAGE_TEMPLATE } from './designer_templates';
+import { EditFieldView } from './edit_field_view';
 import { FieldCollection } from './field_collection';
 import {
   addOptionOrColumn,
@@ -11,15 +23,42 @@ import {
 } from './field_lists';
 import { buildModel, classify, conditionsByType, defaultFieldAttrs, optionsForResponseField } from './field_schema';
 import { mappings } from './keypaths';
-import { FIELD_CATEGORIES, FIELD_TYPES } from './palette';
+import { followScrolling, pageTop } from './left_column';
+import { openingRecords } from './opening_records';
+import { PageBreakView } from './page_break_view';
+import { FIELD_CATEGORIES, FIELD_TYPES, REMOTE_FORM_TYPE } from './palette';
 import { disableTabbing } from './preview_tabbing';
+import { RenderedFieldView } from './rendered_field_view';
+
+export interface FormbuilderOptions {
+  /** The page element that becomes the designer's. */
+  selector: string;
+  /** The project's settings, saved with every save. */
+  project?: Record<string, unknown>;
+  /** The form's fields in form order. */
+  bootstrapData?: unknown;
+  /** Where saves go. */
+  endpoint?: string;
+  /** The form record's version, sent with every save. */
+  last_updated?: unknown;
+  /** The form has answers: deleting a stored input field asks first, and it can be hidden instead. */
+  hasResponses?: boolean;
+  [option: string]: unknown;
+}
+
+const SCROLL_TO_FIELD_MS = 200;
+
+/** A server id: what the server must be told to delete. */
+const isServerId = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number';
 
 /**
- * The form designer. Its statics are the designer's data core, which every
- * designer view and template uses: the keypath table, the palette, the
- * design-time checks, the field collection and the schema helpers.
+ * The form designer: the palette or a field's edit pane on the left, the
+ * form's canvas on the right, one entry per field. Its statics are the
+ * designer's data core and views, which every designer view and template
+ * uses.
  */
 export class Formbuilder extends View {
+  static defaults: FormbuilderOptions = { selector: '[data-formbuilder]' };
   static readonly getConditionAt = getConditionAt;
   static readonly columnOrOptionKeypath = columnOrOptionKeypath;
   static readonly hasColumnsOrOptions = hasColumnsOrOptions;
@@ -37,4 +76,316 @@ export class Formbuilder extends View {
   static readonly defaultFieldAttrs = defaultFieldAttrs;
   static readonly disableTabbing = disableTabbing;
   static readonly Collection = FieldCollection;
+  static RenderedFieldView = RenderedFieldView;
+  static PageBreakView = PageBreakView;
+  static EditFieldView = EditFieldView;
+
+  declare options: FormbuilderOptions & ViewOptions;
+  /** `hasServerErrors` (the last save failed) and `hasValidationErrors` (a field fails a check). */
+  declare state: Model;
+  declare project: Model;
+  declare collection: FieldCollection;
+  /** Server ids of deleted fields that no save has carried yet. */
+  declare fieldsForDeletion: (string | number)[];
+  /** The fields changed since a save last carried them, each once. */
+  declare changedModels: DesignerField[];
+  /** The canvas order goes with the next save. */
+  declare sortNeedsSaving: boolean;
+  /** While set, changes are not recorded. */
+  declare ignoreChanges: boolean;
+  /** Field client id → its canvas entry. */
+  declare modelViews: Record<string, RenderedFieldView>;
+  declare leftPaneView: LeftPaneView | null;
+  declare leftWrapperLocked: boolean;
+  declare scrollingPage: boolean;
+  declare autosaver: Autosaver | undefined;
+  declare leftEl: HTMLElement;
+  declare paletteEl: HTMLElement;
+  declare paneWrapperEl: HTMLElement;
+  declare canvasEl: HTMLElement;
+  declare blankSlateEl: HTMLElement;
+
+  constructor(options: Partial<FormbuilderOptions> = {}) {
+    const merged: FormbuilderOptions = { ...Formbuilder.defaults, ...options };
+    const element = jq()(document).find(merged.selector)[0];
+    if (!element) throw new Error(`The designer has no place on this page: nothing matches ${JSON.stringify(merged.selector)}`);
+    super({ ...merged, el: element });
+  }
+
+  override events(): EventMap {
+    return {
+      'click .js-add-field': 'removeLeftPane',
+      'mouseover .fb_left': 'lockLeftWrapper',
+      'mouseout .fb_left': 'unlockLeftWrapper',
+      'click .fb_add_field_wrapper button': '_addFieldViaClick',
+      'click .fb_right': '_deselectField',
+    };
+  }
+
+  override initialize(options: ViewOptions): void {
+    const { el: _element, ...merged } = options;
+    this.options = merged as FormbuilderOptions & ViewOptions;
+    this.state = new Model();
+    this.project = new Model(isRecord(this.options.project) ? this.options.project : {});
+    this.listenTo(this.project, 'change', () => this._onChange());
+    this.initStatusIndicator();
+    jq().data(this.el, 'formbuilder-instance', this);
+    this.fieldsForDeletion = [];
+    this.changedModels = [];
+    this.sortNeedsSaving = false;
+    this.ignoreChanges = false;
+    this.modelViews = {};
+    this.leftPaneView = null;
+    this.leftWrapperLocked = false;
+    this.scrollingPage = false;
+    this.autosaver = undefined;
+    this.collection = new FieldCollection([], { parentView: this });
+    this.listenTo(this.collection, 'add', this._onCollectionAdd);
+    this.listenTo(this.collection, 'destroy', this._onFieldDestroyed);
+    // A form that cannot be opened whole is not opened at all: its first save would drop what is missing.
+    const records = openingRecords(this.options.bootstrapData, this.el);
+    this.render();
+    for (const record of records) {
+      const model = buildModel(record);
+      this.collection.add(model);
+      this.collection.validateField(model);
+    }
+    // Bound only now: opening the form records nothing.
+    this.listenTo(this.collection, 'change add', (model: DesignerField) => this._onChange(model));
+    this.listenTo(this.collection, 'add destroy', () => this._toggleBlankSlate());
+    this.listenTo(this.collection, 'add destroy', () => this._modelsWerePositioned());
+    this._toggleBlankSlate();
+    // The first save carries the order.
+    this._modelsWerePositioned();
+    this.initAutosaver();
+    this.initDraggableFields();
+    this.initBeforeUnload();
+    this.initLeftScroll();
+  }
+
+  override render(): this {
+    this.el.innerHTML = renderTemplate(PAGE_TEMPLATE, this);
+    const find = (selector: string) => {
+      const found = this.el.querySelector<HTMLElement>(selector);
+      if (!found) throw new Error(`The designer's page has no ${selector}`);
+      return found;
+    };
+    this.leftEl = find('.fb_left');
+    this.paletteEl = find('.fb_add_field_wrapper');
+    this.paneWrapperEl = find('.fb_left_pane_wrapper');
+    this.canvasEl = find('.fb_response_fields');
+    this.blankSlateEl = find('.fb_blank_slate');
+    jq()(this.el).initialize();
+    return this;
+  }
+
+  initLeftScroll(): void {
+    followScrolling(this);
+  }
+
+  initDraggableFields(): void {
+    initDragging(this);
+  }
+
+  /** After an entry moved: the order is recorded and the moved field's pane opens. */
+  sortUpdated(entry: HTMLElement): void {
+    this._onChange();
+    this._modelsWerePositioned();
+    const model = this.collection.get(jq().data(entry, 'cid') as string | undefined);
+    if (model) this.showEditPane(model);
+  }
+
+  lockLeftWrapper(): void {
+    this.leftWrapperLocked = true;
+  }
+
+  unlockLeftWrapper(): void {
+    this.leftWrapperLocked = false;
+  }
+
+  /** A fresh pane on the field being edited, so that it shows the form as it is now. */
+  recreateEditView(): void {
+    const pane = this.leftPaneView;
+    if (!(pane instanceof Formbuilder.EditFieldView)) return;
+    const model = pane.model;
+    this.removeLeftPane();
+    this.showEditPane(model);
+  }
+
+  scrollToField(model: DesignerField): void {
+    const entry = this.modelEl(model);
+    if (entry) this.scrollToRightSideEl(entry);
+  }
+
+  /** The left column keeps still while the window moves. */
+  scrollToRightSideEl(element: Element): void {
+    this.scrollingPage = true;
+    const target = pageTop(this.el) + pageTop(element) - pageTop(this.canvasEl);
+    scrollWindowTo(target, SCROLL_TO_FIELD_MS, () => {
+      this.scrollingPage = false;
+    });
+  }
+
+  /** The canvas entries in page order. */
+  allFields(): HTMLElement[] {
+    return [...this.el.querySelectorAll<HTMLElement>('.fb_field_wrapper')];
+  }
+
+  modelEl(model: DesignerField): HTMLElement | undefined {
+    const entry = this.modelViews[model.cid]?.el;
+    return entry && this.el.contains(entry) ? entry : undefined;
+  }
+
+  modelDOMIndex(model: DesignerField): number {
+    const entry = this.modelEl(model);
+    return entry ? this.allFields().indexOf(entry) : -1;
+  }
+
+  _onCollectionAdd(model: DesignerField, _collection: unknown, options: FieldPlacement = {}): void {
+    // Choice fields' previews show their "Other" input.
+    model.set('showOther', true, { silent: true });
+    const view = new Formbuilder.RenderedFieldView({ model, parentView: this });
+    this.modelViews[model.cid] = view;
+    const entry = view.render().el;
+    if (options.replaceEl?.parentNode) {
+      options.replaceEl.replaceWith(entry);
+      return;
+    }
+    const before = options.position === undefined ? undefined : this.allFields()[options.position];
+    if (before) before.before(entry);
+    else this.canvasEl.appendChild(entry);
+  }
+
+  _onFieldDestroyed(model: DesignerField): void {
+    delete this.modelViews[model.cid];
+    if (isServerId(model.id)) this.fieldsForDeletion.push(model.id);
+    this.recreateEditView();
+    this._onChange();
+  }
+
+  /** A palette button's field, after the field being edited, else at the end. */
+  _addFieldViaClick(event: JQuery.TriggeredEvent): void {
+    const key = (event.currentTarget as Element).getAttribute('data-field-type');
+    if (!key) return;
+    const editing = this.el.querySelector('.fb_field_wrapper.editing');
+    const placement: FieldPlacement = editing ? { position: this.allFields().indexOf(editing as HTMLElement) + 1 } : {};
+    this.addField(key, placement);
+  }
+
+  _toggleBlankSlate(): void {
+    const empty = this.collection.length === 0;
+    this.blankSlateEl.hidden = !empty;
+    this.canvasEl.classList.toggle('is_blank_slate', empty);
+  }
+
+  /** Every field's place as the page shows it; the order goes with the next save. */
+  _modelsWerePositioned(): void {
+    this.sortNeedsSaving = true;
+    const places = new Map<Element, number>();
+    this.allFields().forEach((entry, index) => places.set(entry, index));
+    for (const model of this.collection.models) {
+      const view = this.modelViews[model.cid];
+      model.sortPos = view ? (places.get(view.el) ?? -1) : -1;
+      view?.wasPositioned();
+    }
+  }
+
+  /** A new field from a palette key or a record (a copy, a type change, a scale form's field); a scale form loads its fields. */
+  addField(keyOrRecord: string | FieldDefinition, placement: FieldPlacement = {}): DesignerField | undefined {
+    const record = typeof keyOrRecord === 'string' ? defaultFieldAttrs(keyOrRecord) : keyOrRecord;
+    if (record.field_type === REMOTE_FORM_TYPE) {
+      this.loadRemoteForm(record);
+      return undefined;
+    }
+    const model = buildModel(record);
+    model.justCreated = true;
+    this.collection.add(model, { ...placement });
+    this.collection.validateField(model);
+    this.showEditPane(model);
+    return model;
+  }
+
+  /** Each record as a new field at the end, as it came (a scale form's fields). */
+  addFields(records: unknown): void {
+    if (!Array.isArray(records)) return;
+    for (const record of records) if (isRecord(record)) this.addField(record as FieldDefinition);
+  }
+
+  removeLeftPane(event?: JQuery.TriggeredEvent): void {
+    event?.preventDefault();
+    this.leftPaneView?.remove();
+    this.leftPaneView = null;
+    this.paletteEl.hidden = false;
+    this.paneWrapperEl.hidden = true;
+  }
+
+  showLeftPane(view: LeftPaneView): void {
+    this.leftWrapperLocked = false;
+    this.removeLeftPane();
+    this.leftPaneView = view;
+    view.render();
+    this.paneWrapperEl.querySelector('.fb_edit_field_inner')?.appendChild(view.el);
+    this.paneWrapperEl.hidden = false;
+    this.paletteEl.hidden = true;
+    view.shown?.();
+  }
+
+  showEditPane(model: DesignerField): void {
+    this.showLeftPane(new Formbuilder.EditFieldView({ model, parentView: this }));
+  }
+
+  setActiveRightSideEl(entry?: HTMLElement): void {
+    for (const marked of this.el.querySelectorAll('.fb_field_wrapper.editing')) marked.classList.remove('editing');
+    entry?.classList.add('editing');
+  }
+
+  /** A click on the canvas's empty space, not on an entry, closes the pane. */
+  _deselectField(event: JQuery.TriggeredEvent): void {
+    if (event.target !== event.currentTarget && event.target !== this.canvasEl) return;
+    this.removeLeftPane();
+    this.setActiveRightSideEl();
+  }
+
+  /** Every field passes its checks (an empty form does). */
+  isFbValid(): boolean {
+    return this.collection.models.every((model) => model.isFbValid === true);
+  }
+
+  calculateValidation(): void {
+    this.state.set('hasValidationErrors', !this.isFbValid());
+    this.trigger('refreshStatus');
+  }
+
+  // ---- Saving. The designer records what changed and what must go; the
+  // saving module builds the autosaver, the status indicator, the leave
+  // guard and the scale-form load in place of these four.
+
+  /** Finds the page's status elements. */
+  initStatusIndicator(): void {}
+
+  /** Makes `autosaver`, whose save sends what is pending. */
+  initAutosaver(): void {}
+
+  /** Holds the user back while a save waits or the form is invalid. */
+  initBeforeUnload(): void {}
+
+  /** Loads a scale form's fields and hands them to `addFields` of the page's `builder`. */
+  loadRemoteForm(_record: FieldDefinition): void {}
+
+  ignoringChanges(fn: () => void): void {
+    this.ignoreChanges = true;
+    try {
+      fn();
+    } finally {
+      this.ignoreChanges = false;
+    }
+  }
+
+  /** Records a change (of the field, when given) and schedules a save. */
+  _onChange(model?: DesignerField): void {
+    if (this.ignoreChanges) return;
+    if (model && !this.changedModels.includes(model)) this.changedModels.push(model);
+    this.autosaver?.saveLater();
+    this.trigger('refreshStatus');
+  }
 }

@@ -1,5 +1,7 @@
+import { registerTemplates, type TemplateMap } from '../lib/templates';
 import type { I18n, Translate } from '../widgets/translate';
 import { mergeDesignerDictionary } from './designer_dictionary';
+import { DESIGNER_TEMPLATES } from './designer_templates';
 import { useDesignerTranslate } from './designer_texts';
 import { Formbuilder } from './formbuilder';
 
@@ -9,18 +11,21 @@ import { Formbuilder } from './formbuilder';
 export interface FormbuilderHost {
   i18n?: I18n;
   t?: Translate;
+  JST?: TemplateMap;
   Formbuilder?: typeof Formbuilder;
 }
 
 /**
  * Merges the designer's texts into the site dictionary, takes the page's
- * translator and registers `Formbuilder`. The designer builds its fields from
- * the engine's model classes, so the engine's module must have run.
+ * translator, enters the designer's templates and registers `Formbuilder`.
+ * The designer builds its fields from the engine's model classes, so the
+ * engine's module must have run.
  */
 export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
   mergeDesignerDictionary(host);
   // The page's first script defines `t`; it is read at each lookup, as the page may replace it.
   useDesignerTranslate((key, params) => (typeof host.t === 'function' ? host.t(key, params) : String(key)));
+  registerTemplates(host, DESIGNER_TEMPLATES);
   host.Formbuilder = Formbuilder;
   return Formbuilder;
 }
