@@ -49,6 +49,15 @@ export const PAGES = [
     bodyData: { 'project-id': '12' },
   },
   {
+    path: '/site/designer.html',
+    key: 'projectadmin-wizard-responseform',
+    title: 'Form designer',
+    body: 'designer.html',
+    scripts: ['designer'],
+    bodyClass: 'layout-projectwizard projectadmin-wizard-responseform',
+    bodyData: { 'project-id': '12' },
+  },
+  {
     path: '/site/response.html',
     key: 'projectadmin-responses-show',
     title: 'Response',

@@ -1,4 +1,4 @@
-import Sortable from 'sortablejs';
+import type Sortable from 'sortablejs';
 import type { FieldPlacement } from './designer_interfaces';
 import { paletteEntry, REMOTE_FORM_TYPE } from './palette';
 
@@ -45,8 +45,15 @@ export function dropFromPalette(designer: DraggingDesigner, copy: HTMLElement): 
   }
 }
 
-/** Sets up the canvas and every palette section of the page; the result is what was made, for the tests. */
-export function initDragging(designer: DraggingDesigner, doc: Document = document): Sortable[] {
+const loadSortable = (): Promise<typeof Sortable> => import('./sortable_library').then((library) => library.Sortable);
+
+/**
+ * Sets up the canvas and every palette section of the page, once the
+ * library has run (a moment after the designer is made); the result is what
+ * was made.
+ */
+export async function initDragging(designer: DraggingDesigner, doc: Document = document): Promise<Sortable[]> {
+  const Sortable = await loadSortable();
   const canvas = designer.canvasEl;
   const shared: Sortable.Options = {
     forceFallback: true,

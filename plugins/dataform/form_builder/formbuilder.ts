@@ -1,5 +1,6 @@
 import type { FieldDefinition } from '../engine/field_definition';
 import { jq } from '../lib/dom';
+import { logger } from '../lib/logger';
 import { Model } from '../lib/model';
 import { isRecord } from '../lib/nested';
 import { renderTemplate } from '../lib/templates';
@@ -184,7 +185,7 @@ export class Formbuilder extends View {
   }
 
   initDraggableFields(): void {
-    initDragging(this);
+    initDragging(this).catch((error: unknown) => logger.error('The designer could not set up dragging', error));
   }
 
   /** After an entry moved: the order is recorded and the moved field's pane opens. */

@@ -49,21 +49,23 @@ export function leftColumnTarget(designer: FollowedDesigner): number {
   return Math.max(0, Math.min(wanted, designer.canvasEl.offsetHeight));
 }
 
-/** Follows the window's scrolling for the life of the page. */
+/** Follows the window's scrolling for the life of the page: until the designer leaves it. */
 export function followScrolling(designer: FollowedDesigner): void {
   let timer: number | undefined;
   const follow = () => {
     timer = undefined;
-    if (designer.scrollingPage) return;
+    if (designer.scrollingPage || !designer.el.isConnected) return;
     moveLeftColumn(designer.leftEl, leftColumnTarget(designer));
   };
-  window.addEventListener(
-    'scroll',
-    () => {
-      if (designer.leftWrapperLocked) return;
-      window.clearTimeout(timer);
-      timer = window.setTimeout(follow, FOLLOW_DELAY_MS);
-    },
-    { passive: true },
-  );
+  const onScroll = () => {
+    // A page change of the site's own replaced the designer's page.
+    if (!designer.el.isConnected) {
+      window.removeEventListener('scroll', onScroll);
+      return;
+    }
+    if (designer.leftWrapperLocked) return;
+    window.clearTimeout(timer);
+    timer = window.setTimeout(follow, FOLLOW_DELAY_MS);
+  };
+  window.addEventListener('scroll', onScroll, { passive: true });
 }

@@ -43,6 +43,8 @@ export class RenderedFieldView extends View {
   declare rendererView: View | undefined;
   /** Set while the entry gives the field its initial value: part of drawing it, not an edit to draw again. */
   declare writingInitialValue: boolean;
+  /** Keeps what the preview draws later (a map's controls, once its library has loaded) out of the keyboard order too. */
+  declare tabbingGuard: MutationObserver | undefined;
 
   override get className(): string {
     return ENTRY;
@@ -66,6 +68,7 @@ export class RenderedFieldView extends View {
     this.parentView = o.parentView;
     this.rendererView = undefined;
     this.writingInitialValue = false;
+    this.tabbingGuard = undefined;
     // "change" comes once per write, whatever paths it touched.
     this.listenTo(this.model, 'change', () => {
       if (!this.writingInitialValue) this.render();
@@ -89,6 +92,10 @@ export class RenderedFieldView extends View {
     const context: EntryContext = { hasResponses: Boolean(this.parentView.options.hasResponses), model: this.model };
     this.el.innerHTML = renderTemplate(ENTRY_TEMPLATE, context);
     const preview = (this.rendererView ??= this.makePreview());
+    if (!this.tabbingGuard && typeof MutationObserver === 'function') {
+      this.tabbingGuard = new MutationObserver(() => disableTabbing(preview.el));
+      this.tabbingGuard.observe(preview.el, { childList: true, subtree: true });
+    }
     this.toggleErrorClass();
     preview.render();
     this.el.appendChild(preview.el);
@@ -202,6 +209,7 @@ export class RenderedFieldView extends View {
 
   override remove(): this {
     this.releaseTooltips();
+    this.tabbingGuard?.disconnect();
     this.rendererView?.remove();
     return super.remove();
   }
