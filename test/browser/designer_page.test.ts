@@ -157,8 +157,10 @@ describeInBrowser('the designer page', () => {
     expect(await message.isVisible()).toBe(false);
   });
 
-  it('previews every palette type, a map and every other type without a page error', async () => {
+  it('previews every palette type, a map and every other type without a page error, a request or a bridge call', async () => {
     await open();
+    const asked: string[] = [];
+    page.on('request', (request) => void asked.push(`${request.method()} ${new URL(request.url()).pathname}`));
     const drawn = await page.evaluate(() => {
       const w = window as unknown as DesignerWindow;
       const keys = Object.keys(w.Formbuilder.FIELD_TYPES).filter((key) => w.Formbuilder.defaultFieldAttrs(key).field_type !== 'remote');
@@ -177,6 +179,9 @@ describeInBrowser('the designer page', () => {
       () => [...document.querySelectorAll('.fb_field_wrapper > .fr_response_field')].flatMap((preview) => [...preview.querySelectorAll('a, button, input, select, textarea')]).filter((el) => el.getAttribute('tabindex') !== '-1').length,
     );
     expect(focusable).toBe(0);
+    // The map library and its images are all that loads; nothing is sent.
+    expect(asked.filter((request) => !/^GET \/plugins\/dataform\/vendor\/leaflet\//.test(request))).toEqual([]);
+    expect(await page.evaluate(() => typeof (window as unknown as { Orvalis?: unknown }).Orvalis)).toBe('undefined');
   });
 
   it('shows hostile labels, options and descriptions without running them', async () => {
@@ -200,7 +205,10 @@ describeInBrowser('the designer page', () => {
   it('as a new user tries it: add by click, move with the links, copy, delete, continue', async () => {
     await open();
     const before = await labels();
-    await entry(1).click();
+    // The cover takes the click on the preview's input: the pane opens with its label focused.
+    await entry(1).locator('.fr_response_field input, .fr_response_field textarea').first().click({ force: true });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-rv-input'))).toBe('model.label');
+    expect(await paneLabel().inputValue()).toBe(before[1]);
     await page.locator('.js-add-field').click();
     await page.locator('.fb_add_field_section button[data-field-type="number"]').click();
     await paneLabel().fill('Weight');

@@ -60,6 +60,18 @@ describe('opening a form', () => {
 });
 
 describe('adding by click', () => {
+  it('runs the listeners of an addition in their order: the entry is on the canvas before the change is recorded', () => {
+    const page = openDesigner([text(1, 'A')]);
+    const { builder } = page;
+    const heard: string[] = [];
+    const placed = () => (builder.collection.models.every((field) => builder.modelEl(field)) ? 'placed' : 'not placed');
+    vi.spyOn(builder, '_onChange').mockImplementation((field) => void heard.push(`change ${field ? 'of a field' : ''}, ${placed()}`));
+    vi.spyOn(builder, '_toggleBlankSlate').mockImplementation(() => void heard.push('blank slate'));
+    vi.spyOn(builder, '_modelsWerePositioned').mockImplementation(() => void heard.push('positions'));
+    page.clickPalette('text');
+    expect(heard).toEqual(['change of a field, placed', 'blank slate', 'positions']);
+  });
+
   it('reads the key from the button, lands after the field being edited, else at the end, and opens the new field', () => {
     const page = openDesigner([text(1, 'A'), text(2, 'B'), text(3, 'C')]);
     page.clickIn('B', '.cover');

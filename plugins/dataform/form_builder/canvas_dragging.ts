@@ -74,6 +74,7 @@ export async function initDragging(designer: DraggingDesigner, doc: Document = d
     }),
   ];
   for (const section of doc.querySelectorAll<HTMLElement>('.fb_add_field_section')) {
+    if (Sortable.get(section)) continue;
     made.push(Sortable.create(section, { ...shared, group: { name: GROUP, pull: 'clone', put: false }, sort: false, draggable: 'button' }));
   }
   return made;

@@ -176,18 +176,20 @@ export class RenderedFieldView extends View {
   }
 
   sortUp(event?: JQuery.TriggeredEvent): void {
-    event?.preventDefault();
-    const before = nearestEntry(this.el, 'previousElementSibling');
-    if (!before) return;
-    before.before(this.el);
-    this.parentView.sortUpdated(this.el);
+    this.moveOver('previousElementSibling', event);
   }
 
   sortDown(event?: JQuery.TriggeredEvent): void {
+    this.moveOver('nextElementSibling', event);
+  }
+
+  /** Swaps places with the nearest entry that way; at the canvas's end nothing happens. */
+  moveOver(direction: 'previousElementSibling' | 'nextElementSibling', event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
-    const after = nearestEntry(this.el, 'nextElementSibling');
-    if (!after) return;
-    after.after(this.el);
+    const other = nearestEntry(this.el, direction);
+    if (!other) return;
+    if (direction === 'previousElementSibling') other.before(this.el);
+    else other.after(this.el);
     this.parentView.sortUpdated(this.el);
   }
 
