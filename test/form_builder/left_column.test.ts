@@ -86,6 +86,15 @@ describe('the left column', () => {
     expect(margin()).toBe('860px');
   });
 
+  it('stops following once the designer has left the page', () => {
+    const removed = vi.spyOn(window, 'removeEventListener');
+    page.builder.el.remove();
+    scrollTo(1000);
+    vi.advanceTimersByTime(500);
+    expect(moves()).toEqual([]);
+    expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function));
+  });
+
   it('stays still while the designer scrolls the window to a field', () => {
     page.builder.scrollToField(page.fields()[1]!);
     expect(page.builder.scrollingPage).toBe(true);

@@ -188,6 +188,14 @@ describe('the preview', () => {
     });
   });
 
+  it('a redraw takes away the tip of a link it replaces', () => {
+    const page = openDesigner([stored(1, 'A', 'text')]);
+    $(page.entry('A').querySelector('[data-sort-up]')!).tooltip('show');
+    expect(document.querySelectorAll('.tooltip')).toHaveLength(1);
+    page.field('A').set('label', 'B');
+    expect(document.querySelectorAll('.tooltip')).toHaveLength(0);
+  });
+
   it('a page break shows only its mark', () => {
     const page = openDesigner([stored(1, 'Break', 'page_break')]);
     const preview = page.entry('Break').querySelector('.fr_response_field_page_break')!;
