@@ -5,9 +5,8 @@ import { measureBundle, overBudget, readBudget } from './bundle_size';
 import { findChromium, launchChromium } from '../dev/chromium';
 import { machineInfo } from './machine';
 import { DEFAULT_SEED, generateForm } from './payload_generator';
-import { caveats, figureResults, formatReport, INFO_FIGURES, type BenchResult } from './report';
-import { runEmptyPage, runLargeForm, runSave, runSmallForm, type RunChecks, type ScenarioSettings } from './scenarios';
-import { summarize } from './statistics';
+import { caveats, figureResults, formatReport, infoResults, type BenchResult } from './report';
+import { runEmptyPage, runLargeForm, runLoadReferences, runSave, runSmallForm, type RunChecks, type ScenarioSettings } from './scenarios';
 
 // The benchmark of the built response page: generates the forms, serves
 // dist/ with the stand-in bridge, measures every figure beside its reference
@@ -50,9 +49,20 @@ export async function runBench(root: string): Promise<number> {
   try {
     for (let run = 1; run <= runs; run++) {
       process.stderr.write(`run ${run} of ${runs}\n`);
-      const markup = await runLargeForm(browser, settings, large, texts.large, add, checks);
-      await runSmallForm(browser, settings, small, texts.small, add, checks);
-      await runEmptyPage(browser, settings, texts.large, markup, add, checks);
+      const largeMarkup = await runLargeForm(browser, settings, large, texts.large, add, checks);
+      const smallMarkup = await runSmallForm(browser, settings, small, texts.small, add, checks);
+      await runEmptyPage(browser, settings, texts.large, add, checks);
+      await runLoadReferences(
+        browser,
+        settings,
+        [
+          { figure: 'load.reference.100', text: texts.small, markup: smallMarkup, which: 'firstPage' },
+          { figure: 'load.reference.1000', text: texts.large, markup: largeMarkup, which: 'firstPage' },
+          { figure: 'drawn.reference.1000', text: texts.large, markup: largeMarkup, which: 'html' },
+        ],
+        add,
+        checks,
+      );
       await runSave(browser, settings, texts.longAnswers, add, checks);
     }
   } finally {
@@ -69,7 +79,7 @@ export async function runBench(root: string): Promise<number> {
     settings: { runs, samples, minMs, seed: DEFAULT_SEED },
     forms: { '1000': large.census, '100': small.census, '1000 long answers': longAnswers.census },
     figures: figureResults(collected),
-    info: Object.fromEntries(INFO_FIGURES.map((f) => [f.title, summarize(collected[f.key] ?? [])])),
+    info: infoResults(collected),
     checks,
     caveats: caveats(checks),
     bundle: { sizes, budget: budget.gzipped, over: overBudget(sizes, budget).map((o) => o.file) },

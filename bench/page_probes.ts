@@ -82,7 +82,10 @@ export function instrumentPage(payloadText: string): void {
       // Pages after the first may be drawn later: note when the last one is.
       const pages = (value as unknown as { subviews?: { pages?: Record<number, { drawn: boolean; drawFields(): void }> } }).subviews?.pages ?? {};
       const watch = () => {
-        if (Object.values(pages).every((p) => p.drawn)) marks.allDrawn = performance.now();
+        if (Object.values(pages).every((p) => p.drawn)) {
+          void document.body.offsetHeight;
+          marks.allDrawn = performance.now();
+        }
         else setTimeout(watch, 0);
       };
       watch();
@@ -111,8 +114,13 @@ export function sampleEdit([id, values, minMs]: [string, [string, string], numbe
   }, minMs);
 }
 
-/** The display and code conditions of the given fields, each evaluated once per call. */
-export function sampleConditions([ids, minMs]: [string[], number]): Sample & { conditions: number } {
+/**
+ * The least work that gives the result of the 100-dependent edit: the display
+ * and code conditions of the given fields, each evaluated once per call, the
+ * same fields' elements shown or hidden (all of them flip at each call, as
+ * they do at each edit of their source) and one forced layout.
+ */
+export function sampleConditionsAndDisplay([ids, minMs]: [string[], number]): Sample & { conditions: number; elements: number } {
   const w = window as unknown as ProbeWindow;
   const renderer = w.renderer!;
   const rules = ids.flatMap((id) => {
@@ -120,12 +128,17 @@ export function sampleConditions([ids, minMs]: [string[], number]): Sample & { c
     const flag = !!model.get('field_options.null_value_can_run_exp');
     return model.getAllConditions().map((condition) => [condition, flag] as const);
   });
+  const elements = ids.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+  let shown = elements[0]?.style.display !== 'none';
   let held = 0;
   const sample = w.__benchSample(() => {
     for (const [condition, flag] of rules) if (renderer.isConditionalVisible(condition, flag)) held += 1;
+    shown = !shown;
+    for (const el of elements) el.style.display = shown ? 'block' : 'none';
+    void document.body.offsetHeight;
   }, minMs);
   w.__benchKeep = held;
-  return { ...sample, conditions: rules.length };
+  return { ...sample, conditions: rules.length, elements: elements.length };
 }
 
 /** The first whole-form validation of the page, which draws the errors, and one forced layout; timed once. */
@@ -169,32 +182,44 @@ export function sampleStringifyAndCut(minMs: number): Sample {
   }, minMs);
 }
 
-/** The renderer's element as the page left it after load. */
-export function captureMarkup(): { className: string; style: string | null; html: string } {
+export interface CapturedMarkup {
+  className: string;
+  style: string | null;
+  /** Every page as drawn. */
+  html: string;
+  /** The first page as drawn, the frames of the other pages empty: what a page shows once its first page is ready. */
+  firstPage: string;
+}
+
+/** The renderer's element as the page left it once every page was drawn. */
+export function captureMarkup(): CapturedMarkup {
   const el = document.getElementById('data-form-renderer')!;
-  return { className: el.className, style: el.getAttribute('style'), html: el.innerHTML };
+  const copy = el.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('.fr_page').forEach((page, i) => {
+    if (i > 0) page.textContent = '';
+  });
+  return { className: el.className, style: el.getAttribute('style'), html: el.innerHTML, firstPage: copy.innerHTML };
 }
 
 /**
- * The reference of the load figure: parse the payload text, write the final
- * markup into an empty element, force one layout. Each call gets a fresh
- * element, made and removed outside the timed part.
+ * A reference of the load figures: parse the payload text, write markup
+ * into an empty element, force one layout. Timed once in a fresh page, as a
+ * load is: a second run in the same page would find the text shaping and
+ * style caches warm (its layout takes a quarter of the first one's time),
+ * which no load of the form ever does.
  */
-export function sampleParseAndMarkup([text, markup, count]: [string, { className: string; style: string | null; html: string }, number]): number[] {
+export function timeParseAndMarkup([text, markup, which]: [string, CapturedMarkup, 'html' | 'firstPage']): number {
   const w = window as unknown as ProbeWindow;
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const el = document.createElement('div');
-    el.className = markup.className;
-    if (markup.style !== null) el.setAttribute('style', markup.style);
-    document.body.insertBefore(el, document.body.firstChild);
-    void document.body.offsetHeight;
-    const start = performance.now();
-    w.__benchKeep = JSON.parse(text);
-    el.innerHTML = markup.html;
-    void document.body.offsetHeight;
-    out.push(performance.now() - start);
-    el.remove();
-  }
-  return out;
+  const el = document.createElement('div');
+  el.className = markup.className;
+  if (markup.style !== null) el.setAttribute('style', markup.style);
+  document.body.insertBefore(el, document.body.firstChild);
+  void document.body.offsetHeight;
+  const start = performance.now();
+  w.__benchKeep = JSON.parse(text);
+  el.innerHTML = markup[which];
+  void document.body.offsetHeight;
+  const ms = performance.now() - start;
+  el.remove();
+  return ms;
 }

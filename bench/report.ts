@@ -17,20 +17,22 @@ export interface FigureDefinition {
 }
 
 export const FIGURES: FigureDefinition[] = [
-  { title: 'load, 1,000 fields: getResponseData to renderer', measured: 'load.1000', reference: 'load.reference', referenceTitle: 'JSON.parse + final markup + one layout', unit: 'ms', goal: 2 },
+  { title: 'load, 100 fields: getResponseData to renderer', measured: 'load.100', reference: 'load.reference.100', referenceTitle: "JSON.parse + the first page's markup + one layout", unit: 'ms', goal: 1.3 },
+  { title: 'load, 1,000 fields: getResponseData to renderer (first page ready)', measured: 'load.1000', reference: 'load.reference.1000', referenceTitle: "JSON.parse + the first page's markup + one layout", unit: 'ms', goal: 1.3 },
+  { title: 'every page drawn, 1,000 fields: getResponseData to the last page drawn', measured: 'drawn.1000', reference: 'drawn.reference.1000', referenceTitle: "JSON.parse + every page's markup + one layout", unit: 'ms', goal: 1.5 },
   { title: 'one edit to settled, one dependent, 1,000 fields', measured: 'edit.one.1000', reference: 'edit.one.100', referenceTitle: 'the same edit, 100 fields', unit: 'ms', goal: 1.5 },
-  { title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated directly', unit: 'ms', goal: 2 },
+  { title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated + the same 100 field elements shown or hidden + one layout', unit: 'ms', goal: 1.5 },
   { title: 'whole-form validate again, 1,000 fields, 100 errors', measured: 'validate.1000', reference: 'validate.100', referenceTitle: 'the same, 100 fields, 10 errors', unit: 'ms', goal: 12 },
   { title: 'saveResponse, ~200 KB ValueMap', measured: 'save.1000', reference: 'save.reference', referenceTitle: 'JSON.stringify of a plain copy + cutting', unit: 'ms', goal: 1.5 },
-  { title: 'heap after load, 1,000 fields', measured: 'heap.1000', reference: 'heap.empty', referenceTitle: 'the empty page', unit: 'MB' },
+  { title: 'heap after load, 1,000 fields', measured: 'heap.1000', reference: 'heap.payload', referenceTitle: 'the empty page holding the parsed payload', unit: 'MB' },
 ];
 
 /** Reported beside the figures, without a reference. */
-export const INFO_FIGURES: { title: string; key: string; unit: 'ms' }[] = [
-  { title: 'load, 100 fields', key: 'load.100', unit: 'ms' },
-  { title: 'getResponseData to every page drawn (pages after the first are drawn in the background), 1,000 fields', key: 'drawn.1000', unit: 'ms' },
+export const INFO_FIGURES: { title: string; key: string; unit: 'ms' | 'MB' }[] = [
   { title: 'first validate after load (draws the errors), 1,000 fields', key: 'validate.first.1000', unit: 'ms' },
   { title: 'first validate after load (draws the errors), 100 fields', key: 'validate.first.100', unit: 'ms' },
+  { title: 'heap of the empty page', key: 'heap.empty', unit: 'MB' },
+  { title: 'the parsed payload of 1,000 fields alone (the two heaps above apart)', key: 'heap.parsed', unit: 'MB' },
 ];
 
 export interface FigureResult {
@@ -56,7 +58,7 @@ export interface BenchResult {
   settings: { runs: number; samples: number; minMs: number; seed: number };
   forms: Record<string, unknown>;
   figures: FigureResult[];
-  info: Record<string, Summary>;
+  info: Record<string, { unit: string; summary: Summary }>;
   checks: RunChecks;
   caveats: string[];
   bundle: BundleResult;
@@ -65,11 +67,16 @@ export interface BenchResult {
 
 const MB = 1024 * 1024;
 
+const scaled = (values: readonly number[] | undefined, unit: string): number[] => (values ?? []).map((v) => (unit === 'MB' ? v / MB : v));
+
+export function infoResults(samples: Record<string, number[]>): BenchResult['info'] {
+  return Object.fromEntries(INFO_FIGURES.map((f) => [f.title, { unit: f.unit, summary: summarize(scaled(samples[f.key], f.unit)) }]));
+}
+
 export function figureResults(samples: Record<string, number[]>): FigureResult[] {
   return FIGURES.map((figure) => {
-    const scale = figure.unit === 'MB' ? 1 / MB : 1;
-    const measured = summarize((samples[figure.measured] ?? []).map((v) => v * scale));
-    const reference = summarize((samples[figure.reference] ?? []).map((v) => v * scale));
+    const measured = summarize(scaled(samples[figure.measured], figure.unit));
+    const reference = summarize(scaled(samples[figure.reference], figure.unit));
     const r = ratio(measured, reference);
     return {
       title: figure.title,
@@ -117,13 +124,13 @@ export function formatReport(result: BenchResult): string {
     lines.push(`    reference  ${cell(f.reference, f.unit)}  ${f.referenceTitle}`);
     lines.push(`    ratio      ${Number.isNaN(f.ratio) ? 'n/a' : f.ratio.toFixed(2) + '×'}  ${verdict}`);
   }
-  for (const [title, s] of Object.entries(result.info)) lines.push(`${title}: ${cell(s, 'ms')}`);
+  for (const [title, { unit, summary }] of Object.entries(result.info)) lines.push(`${title}: ${cell(summary, unit)}`);
   lines.push('');
   const c = result.checks;
   lines.push('checks of the work measured:');
   lines.push(`    evaluateCode('1 + 1') gives ${JSON.stringify(c.evaluateCode)}`);
   lines.push(`    one-dependent probe: dependent shown ${c.oneDependentShown?.join(' / ')} (at 60 / at 40)`);
-  lines.push(`    100-dependent probe: dependents shown ${c.hundredDependentsShown?.join(' / ')} (at 60 / at 40), ${c.hubConditions} rules evaluated directly`);
+  lines.push(`    100-dependent probe: dependents shown ${c.hundredDependentsShown?.join(' / ')} (at 60 / at 40), ${c.hubConditions} rules evaluated and ${c.hubElements} field elements shown or hidden by its reference`);
   lines.push(`    whole-form validate: ${c.failingFields} fields failing`);
   lines.push(`    saveResponse: ValueMap of ${c.valueMapLength} UTF-16 units`);
   if (c.pageErrors.length) lines.push(`    page errors: ${[...new Set(c.pageErrors)].join(' | ')}`);

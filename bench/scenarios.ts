@@ -3,13 +3,14 @@ import type { GeneratedForm } from './payload_generator';
 import {
   captureMarkup,
   instrumentPage,
-  sampleConditions,
+  sampleConditionsAndDisplay,
   sampleEdit,
-  sampleParseAndMarkup,
   sampleSave,
   sampleStringifyAndCut,
   sampleValidate,
   timeFirstValidate,
+  timeParseAndMarkup,
+  type CapturedMarkup,
   type LoadMarks,
   type ProbeWindow,
 } from './page_probes';
@@ -31,6 +32,8 @@ export interface RunChecks {
   failingFields?: number;
   valueMapLength?: number;
   hubConditions?: number;
+  /** Field elements the reference of the 100-dependent edit shows and hides. */
+  hubElements?: number;
   /** Dependents of each probe shown after the probe was set to each of its two values. */
   oneDependentShown?: [number, number];
   hundredDependentsShown?: [number, number];
@@ -124,8 +127,9 @@ export async function runLargeForm(browser: Browser, settings: ScenarioSettings,
     if (hundredDependents) {
       const { source, dependents, values } = hundredDependents;
       add('edit.hundred.1000', (await page.evaluate(sampleEdit, [source, values, minMs] as [string, [string, string], number])).ms);
-      const direct = await page.evaluate(sampleConditions, [dependents, minMs] as [string[], number]);
+      const direct = await page.evaluate(sampleConditionsAndDisplay, [dependents, minMs] as [string[], number]);
       checks.hubConditions = direct.conditions;
+      checks.hubElements = direct.elements;
       add('edit.hundred.reference', direct.ms);
     }
   }
@@ -140,10 +144,11 @@ export async function runLargeForm(browser: Browser, settings: ScenarioSettings,
   return markup;
 }
 
-/** The 100-field form: load, the same edit, validation. */
+/** The 100-field form: load, the same edit, validation. Returns its markup after load. */
 export async function runSmallForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
   const { page, loadMs, errors } = await openForm(browser, settings, text);
   add('load.100', loadMs);
+  const markup = await page.evaluate(captureMarkup);
   const { oneDependent } = form.probes;
   for (let s = 0; s < settings.samples; s++) {
     add('edit.one.100', (await page.evaluate(sampleEdit, [oneDependent.source, oneDependent.values, settings.minMs] as [string, [string, string], number])).ms);
@@ -152,24 +157,43 @@ export async function runSmallForm(browser: Browser, settings: ScenarioSettings,
   for (let s = 0; s < settings.samples; s++) add('validate.100', (await page.evaluate(sampleValidate, settings.minMs)).ms);
   checks.pageErrors.push(...errors);
   await page.close();
+  return markup;
 }
 
-/** A form without fields: the heap of the empty page and the reference of the load figure. */
-export async function runEmptyPage(
-  browser: Browser,
-  settings: ScenarioSettings,
-  largeText: string,
-  markup: Awaited<ReturnType<typeof runLargeForm>>,
-  add: SampleSink,
-  checks: RunChecks,
-) {
-  const { page, errors } = await openForm(browser, settings, JSON.stringify({ response_fields: [], responses: {} }));
-  add('heap.empty', await heapAfterGc(page));
-  for (const ms of await page.evaluate(sampleParseAndMarkup, [largeText, markup, settings.samples] as [string, typeof markup, number])) {
-    add('load.reference', ms);
-  }
+const EMPTY_FORM = JSON.stringify({ response_fields: [], responses: {} });
+
+/** The heap of a form without fields, and of the same page holding the large payload parsed. */
+export async function runEmptyPage(browser: Browser, settings: ScenarioSettings, largeText: string, add: SampleSink, checks: RunChecks) {
+  const { page, errors } = await openForm(browser, settings, EMPTY_FORM);
+  const empty = await heapAfterGc(page);
+  await page.evaluate((text) => {
+    (window as unknown as ProbeWindow).__benchKeep = JSON.parse(text);
+  }, largeText);
+  const holding = await heapAfterGc(page);
+  add('heap.empty', empty);
+  add('heap.payload', holding);
+  add('heap.parsed', holding - empty);
   checks.pageErrors.push(...errors);
   await page.close();
+}
+
+export interface LoadReference {
+  figure: string;
+  text: string;
+  markup: CapturedMarkup;
+  which: 'html' | 'firstPage';
+}
+
+/** The references of the load figures, each sample in a fresh page with an empty form. */
+export async function runLoadReferences(browser: Browser, settings: ScenarioSettings, references: LoadReference[], add: SampleSink, checks: RunChecks) {
+  for (let s = 0; s < settings.samples; s++) {
+    for (const { figure, text, markup, which } of references) {
+      const { page, errors } = await openForm(browser, settings, EMPTY_FORM);
+      add(figure, await page.evaluate(timeParseAndMarkup, [text, markup, which] as [string, CapturedMarkup, 'html' | 'firstPage']));
+      checks.pageErrors.push(...errors);
+      await page.close();
+    }
+  }
 }
 
 /** The 1,000-field form with long answers: saveResponse against stringify and cutting. */

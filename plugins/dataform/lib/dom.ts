@@ -49,3 +49,41 @@ export function elementFrom(markup: SafeHtml): HTMLElement {
   if (!(element instanceof HTMLElement)) throw new Error('markup holds no element');
   return document.importNode(element, true) as HTMLElement;
 }
+
+/**
+ * Parses the markup of several pieces at once and gives each piece's nodes
+ * in a holder element of its own, in order. The markup is parsed as the
+ * content of a block in this document, as an element's own markup would be;
+ * like that, a script element in it never runs. One parse of the whole costs
+ * far less than one per piece. When a piece's markup is unbalanced (a tag
+ * left open, or a stray end tag, would pull the next piece into it) the
+ * holders no longer match the pieces: then the result is nothing, and each
+ * piece must be parsed on its own.
+ */
+export function parsePieces(pieces: readonly string[]): HTMLElement[] | undefined {
+  const container = document.createElement('div');
+  let markup = '';
+  for (let i = 0; i < pieces.length; i++) markup += `<div data-piece="${i}">${pieces[i]}</div>`;
+  container.innerHTML = markup;
+  const holders = container.childNodes;
+  if (holders.length !== pieces.length) return undefined;
+  const out: HTMLElement[] = [];
+  for (let i = 0; i < holders.length; i++) {
+    const holder = holders[i] as HTMLElement;
+    if (holder.nodeType !== 1 || holder.getAttribute('data-piece') !== String(i)) return undefined;
+    out.push(holder);
+  }
+  return out;
+}
+
+/** The markup of one piece, parsed as `parsePieces` parses each. */
+export function parsePiece(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup;
+  return holder;
+}
+
+/** Moves the nodes of a holder into an element, after what it holds. */
+export function moveChildren(from: Node, to: Node): void {
+  while (from.firstChild) to.appendChild(from.firstChild);
+}

@@ -21,6 +21,9 @@ const listHolds = (entries: unknown, key: string, wanted: unknown): boolean =>
 
 /** The base's events, plus sub-labels that focus the select of this field, never one of another. */
 abstract class CascadedSelectView extends ResponseFieldView {
+  /** Each view draws itself while it is built, so that its lists match the stored answer at once. */
+  static drawsWhenBuilt = true;
+
   override events(): EventMap {
     return { ...super.events(), 'click label.fr_sub_label[for]': 'focusOwnControl' };
   }

@@ -3,6 +3,7 @@ import { fieldClassName } from '../engine/field_types';
 import type { ResponseField } from '../engine/models/response_field';
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { FieldView, FieldViewClass } from '../engine/renderer_api/renderer_interfaces';
+import { drawViews, type ViewPlan } from './view_drawing';
 
 /** The field view class of a field type, by the field class-name rule. */
 export function fieldViewClass(fieldType: unknown): FieldViewClass | undefined {
@@ -47,14 +48,17 @@ export class Page extends View {
     if (this.drawn) return;
     this.drawn = true;
     const fragment = document.createDocumentFragment();
-    for (const model of this.models) {
-      const ViewClass = fieldViewClass(model.field_type);
-      if (!ViewClass) continue;
-      const view = new ViewClass({ model, form_renderer: this.form_renderer });
-      fragment.appendChild(view.render().el);
+    const placed = (view: FieldView) => {
+      fragment.appendChild(view.el);
       view.reflectConditions();
       this.views.push(view);
+    };
+    const plans: ViewPlan[] = [];
+    for (const model of this.models) {
+      const ViewClass = fieldViewClass(model.field_type);
+      if (ViewClass) plans.push({ ViewClass, options: { model, form_renderer: this.form_renderer }, placed });
     }
+    drawViews(plans);
     this.el.appendChild(fragment);
     this.form_renderer?.pageDrawn?.(this);
   }

@@ -1,5 +1,6 @@
 import { bind, type BindingHandle } from '../lib/binder';
-import { jq } from '../lib/dom';
+import { jq, moveChildren, parsePiece } from '../lib/dom';
+import { escape } from '../lib/html';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
@@ -49,6 +50,8 @@ export class ResponseFieldView extends View {
   declare form_renderer: FormRenderer | undefined;
   declare showLabels: boolean | undefined;
   declare binding: BindingHandle | undefined;
+  /** The content of the next render, parsed by the page together with its other views' (see `useContent`). */
+  declare nextContent: HTMLElement | undefined;
 
   override get className(): string {
     return 'fr_response_field';
@@ -281,18 +284,39 @@ export class ResponseFieldView extends View {
     jq()(counters).toggleClass('is_short', result === 'short').toggleClass('is_long', result === 'long');
   }
 
+  /** The markup of what `render` puts into the element: the main block with the field's frame and inputs. */
+  contentMarkup(): string {
+    const indent = String(this.model.option('indent') ?? '').replace(/\s+/g, '');
+    const className = this.isTemplateMode() ? 'fr_response_field_main' : `fr_response_field_main fr_response_field_indent_${indent}`;
+    const id = `fr_response_field_main_${String(this.model.id ?? '')}`;
+    return `<div class="${escape(className)}" id="${escape(id)}">${renderTemplate('partials/response_field', this)}</div>`;
+  }
+
+  /**
+   * Hands the next render its content ready parsed: a holder of the nodes of
+   * `contentMarkup` as it reads now. A page draws its field views so, with
+   * one parse of all their markup; any other render parses its own.
+   */
+  useContent(holder: HTMLElement): void {
+    this.nextContent = holder;
+  }
+
+  /** The content of this render: what the page parsed for it, or this view's own markup parsed now. */
+  takeContent(): HTMLElement {
+    const given = this.nextContent;
+    this.nextContent = undefined;
+    return given ?? parsePiece(this.contentMarkup());
+  }
+
   override render(): this {
     // The bindings of the last drawing listen to the model: release them before drawing anew.
     this.binding?.unbind();
     this.binding = undefined;
     this.$el.toggleClass('fr_response_field_error', !!this.model.getError());
-    const main = document.createElement('div');
-    const indent = String(this.model.option('indent') ?? '').replace(/\s+/g, '');
-    main.className = this.isTemplateMode() ? 'fr_response_field_main' : `fr_response_field_main fr_response_field_indent_${indent}`;
-    main.id = `fr_response_field_main_${String(this.model.id ?? '')}`;
-    main.innerHTML = renderTemplate('partials/response_field', this);
-    applyLabelStyle(main.querySelector<HTMLElement>('label.fr_label'), this.model);
-    this.$el.empty().append(main);
+    const content = this.takeContent();
+    applyLabelStyle(content.querySelector<HTMLElement>('label.fr_label'), this.model);
+    if (this.el.firstChild) this.$el.empty();
+    moveChildren(content, this.el);
     this.binding = bind(this.el, { model: this.model }, this.isReadOnly() ? showOnlyBinding() : undefined);
     applyWidgets(this.$el);
     this.auditLength();
@@ -328,8 +352,14 @@ ResponseFieldView.prototype.field_type = undefined;
 
 /** The view of the three field types without an answer: no binding, widgets, error class or read-only rule. */
 export class NonInputResponseFieldView extends ResponseFieldView {
+  override contentMarkup(): string {
+    return renderTemplate('partials/non_input_response_field', this);
+  }
+
   override render(): this {
-    this.el.innerHTML = renderTemplate('partials/non_input_response_field', this);
+    const content = this.takeContent();
+    this.el.textContent = '';
+    moveChildren(content, this.el);
     this.form_renderer?.trigger('viewRendered', this);
     return this;
   }

@@ -5,6 +5,7 @@ import { deepCopy } from '../lib/nested';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { fieldViewClass } from './page_view';
 import { ResponseFieldView } from './response_field_view';
+import { drawViews, type ViewPlan } from './view_drawing';
 import { textOf } from '../lib/strings';
 
 // The table field: every cell is a full field view of its column's type,
@@ -68,28 +69,34 @@ export class ResponseFieldTable extends ResponseFieldView {
     // Rows the stored answer lacks become part of the value from now on; a
     // missing value (a field hidden in log mode) is drawn empty and left alone.
     if (Array.isArray(rows)) while (rows.length < count) rows.push(this.blankRow());
+    const plans: ViewPlan[] = [];
     for (let r = 0; r < count; r++) {
       tbody.forEach((column: unknown, c: number) => {
         if (!column || typeof (column as ResponseField).clone !== 'function') return;
-        this.drawCell(column as ResponseField, r, c, Array.isArray(rows) ? (rows[r] as unknown[] | undefined)?.[c] : '');
+        const plan = this.cellPlan(column as ResponseField, r, c, Array.isArray(rows) ? (rows[r] as unknown[] | undefined)?.[c] : '');
+        if (plan) plans.push(plan);
       });
     }
+    drawViews(plans);
     return this;
   }
 
-  drawCell(column: ResponseField, rowIndex: number, colIndex: number, cellValue: unknown): void {
+  /** The view of one cell, drawn on a fresh copy of its column's model into the cell's element. */
+  cellPlan(column: ResponseField, rowIndex: number, colIndex: number, cellValue: unknown): ViewPlan | undefined {
     const element = this.cellElement(rowIndex, colIndex);
     const ViewClass = fieldViewClass(column.field_type);
-    if (!element || !ViewClass) return;
+    if (!element || !ViewClass) return undefined;
     const copy = column.clone();
     // In the table's own data-change dialog the cells are part of the copy being edited.
     if (this.model.cloned) copy.cloned = this.model.cloned;
     copy.set({ [CELL_ROW_INDEX]: rowIndex, colIndex, value: cellValue === undefined ? '' : cellValue });
-    const view = new ViewClass({ model: copy, form_renderer: this.form_renderer });
-    element.appendChild(view.render().el);
-    // Composite cells (dates, blood pressures, choices) write their parts, not the whole value.
-    view.listenTo(copy, 'change:value change:value.*', () => this.writeCell(copy));
-    this.cellViews.push(view);
+    const placed = (view: FieldView) => {
+      element.appendChild(view.el);
+      // Composite cells (dates, blood pressures, choices) write their parts, not the whole value.
+      view.listenTo(copy, 'change:value change:value.*', () => this.writeCell(copy));
+      this.cellViews.push(view);
+    };
+    return { ViewClass, options: { model: copy, form_renderer: this.form_renderer }, placed };
   }
 
   /** Writes one cell's answer into the table's rows in place and tells the renderer. */

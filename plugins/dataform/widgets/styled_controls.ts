@@ -13,7 +13,10 @@ export function styledControls(this: JQuery): JQuery {
     $(label)
       .find('input[type="checkbox"], input[type="radio"]')
       .each((_j, input) => {
-        $(input).after('<span class="control_styled"></span>');
+        // An element, not markup: every option of every choice field gets one.
+        const box = input.ownerDocument.createElement('span');
+        box.className = 'control_styled';
+        input.after(box);
       });
   });
   return this;

@@ -12,6 +12,12 @@ export interface StyledSelectOptions {
 
 const DATA_KEY = 'styled-select';
 
+function blockOfClass(doc: Document, className: string): HTMLElement {
+  const block = doc.createElement('div');
+  block.className = className;
+  return block;
+}
+
 export class StyledSelect {
   static defaults: StyledSelectOptions = { width: undefined, noBlankClass: false };
 
@@ -36,8 +42,9 @@ export class StyledSelect {
 
   initWrapper(): void {
     const $ = jq();
-    this.$wrapper = $('<div class="styled_select_wrapper"></div>');
-    this.$label = $('<div class="styled_select"></div>');
+    // Made as elements: a select of every field gets them, and markup would be parsed for each.
+    this.$wrapper = $(blockOfClass(this.select.ownerDocument, 'styled_select_wrapper'));
+    this.$label = $(blockOfClass(this.select.ownerDocument, 'styled_select'));
     this.setWidth(this.options.width);
     copySizeClasses(this.$select as unknown as JQuery<HTMLElement>, this.$wrapper);
     this.$select.before(this.$wrapper);
