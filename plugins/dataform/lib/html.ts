@@ -15,11 +15,20 @@ export interface SafeHtml {
 export const isSafe = (value: unknown): value is SafeHtml =>
   typeof value === 'object' && value !== null && (value as Partial<SafeHtml>)[SAFE] === true;
 
+/** Markup marked safe; every template output is one, so it is kept small. */
+class Markup {
+  declare readonly [SAFE]: true;
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html;
+  }
+}
+Object.defineProperty(Markup.prototype, SAFE, { value: true });
+
 /** Marks text as markup; a missing value gives the empty text. */
 export function safe(markup: unknown): SafeHtml {
   if (isSafe(markup)) return markup;
-  const text = textOf(markup);
-  return { [SAFE]: true, html: text, toString: () => text };
+  return new Markup(textOf(markup));
 }
 
 const ESCAPES: Record<string, string> = {

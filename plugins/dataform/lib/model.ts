@@ -127,6 +127,8 @@ export class Model extends Events {
         setPath(this.attributes, path, deepCopy(value));
       }
       written.push(path);
+      // A silent write raises nothing: the events it would raise need not be worked out.
+      if (options.silent) continue;
       events.push(['change:' + path, path]);
       for (const leaf of changedLeaves(path, before, this.get(path))) events.push(['change:' + leaf, leaf]);
       const keys = splitPath(path);

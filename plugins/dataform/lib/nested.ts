@@ -32,14 +32,15 @@ export function setOwn(container: Record<string, unknown> | unknown[], key: stri
 }
 
 export function getPath(root: unknown, path: Path): unknown {
-  // Most reads are of one attribute ("value", "label"): no need to split.
-  if (!path.includes('.')) return getOwn(root, path);
+  // Reads are many ("value", "value.year"): the keys are taken from the path in place, not split into a list.
+  let start = 0;
   let current = root;
-  for (const key of splitPath(path)) {
-    current = getOwn(current, key);
-    if (current === undefined) return undefined;
+  for (;;) {
+    const dot = path.indexOf('.', start);
+    current = getOwn(current, dot < 0 ? (start === 0 ? path : path.slice(start)) : path.slice(start, dot));
+    if (dot < 0 || current === undefined) return current;
+    start = dot + 1;
   }
-  return current;
 }
 
 /**

@@ -77,6 +77,12 @@ export class View extends Events {
     return this;
   }
 
+  /** Whether the handlers of the event map act on the event; a view whose element holds other views' elements tells their events apart. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  ownsEvent(_event: JQuery.TriggeredEvent): boolean {
+    return true;
+  }
+
   delegateEvents(events: EventMap = this.events()): this {
     this.undelegateEvents();
     // One delegated handler per event type: it runs the entries whose selector
@@ -91,7 +97,7 @@ export class View extends Events {
       const [, eventName, selector] = match as unknown as [string, string, string];
       const call = method as (e: JQuery.TriggeredEvent) => unknown;
       if (selector === '') {
-        this.$el.on(eventName + namespace, (event: JQuery.TriggeredEvent) => call.call(this, event));
+        this.$el.on(eventName + namespace, (event: JQuery.TriggeredEvent) => (this.ownsEvent(event) ? call.call(this, event) : undefined));
         continue;
       }
       let list = delegated.get(eventName);
@@ -102,6 +108,7 @@ export class View extends Events {
       const selectors = list.map((entry) => entry.selector).join(', ');
       this.$el.on(eventName + namespace, selectors, (event: JQuery.TriggeredEvent) => {
         const element = event.currentTarget as Element;
+        if (!this.ownsEvent(event)) return;
         for (const entry of list) {
           if (!element.matches(entry.selector)) continue;
           if (entry.method.call(this, event) === false) {

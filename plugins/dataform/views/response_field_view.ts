@@ -26,8 +26,6 @@ export interface FieldViewOptions extends ViewOptions {
   showLabels?: boolean;
 }
 
-type Handler = (this: View, event: JQuery.TriggeredEvent) => unknown;
-
 const FIELD_VIEW_SELECTOR = '.fr_response_field';
 
 /** The text of each part input when it took the focus or when a key was last released in it. */
@@ -73,19 +71,6 @@ export class ResponseFieldView extends View {
     };
   }
 
-  override delegateEvents(events: EventMap = this.events()): this {
-    const guarded: EventMap = {};
-    for (const [key, handler] of Object.entries(events)) {
-      const method = typeof handler === 'function' ? handler : (this as unknown as Record<string, unknown>)[handler];
-      if (typeof method !== 'function') continue;
-      guarded[key] = function (this: View, event: JQuery.TriggeredEvent) {
-        if ((this as ResponseFieldView).ownsEvent(event)) return (method as Handler).call(this, event);
-        return undefined;
-      };
-    }
-    return super.delegateEvents(guarded);
-  }
-
   override initialize(options: ViewOptions): void {
     const o = options as FieldViewOptions;
     this.form_renderer = o.form_renderer;
@@ -123,8 +108,11 @@ export class ResponseFieldView extends View {
     this.el.style.display = shown ? 'block' : 'none';
   }
 
-  /** Whether the event happened in this field and not in a field view nested inside it. */
-  ownsEvent(event: JQuery.TriggeredEvent): boolean {
+  /**
+   * Whether the event happened in this field and not in a field view nested
+   * inside it: every handler of the event map acts only on those.
+   */
+  override ownsEvent(event: JQuery.TriggeredEvent): boolean {
     const target = event.target as Element | null;
     const nearest = typeof target?.closest === 'function' ? target.closest(FIELD_VIEW_SELECTOR) : null;
     return !nearest || nearest === this.el;
@@ -312,9 +300,9 @@ export class ResponseFieldView extends View {
     // The bindings of the last drawing listen to the model: release them before drawing anew.
     this.binding?.unbind();
     this.binding = undefined;
-    this.$el.toggleClass('fr_response_field_error', !!this.model.getError());
+    this.el.classList.toggle('fr_response_field_error', !!this.model.getError());
     const content = this.takeContent();
-    applyLabelStyle(content.querySelector<HTMLElement>('label.fr_label'), this.model);
+    applyLabelStyle(content, this.model);
     if (this.el.firstChild) this.$el.empty();
     moveChildren(content, this.el);
     this.binding = bind(this.el, { model: this.model }, this.isReadOnly() ? showOnlyBinding() : undefined);

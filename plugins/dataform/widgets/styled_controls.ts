@@ -10,14 +10,12 @@ export function styledControls(this: JQuery): JQuery {
   this.find('label.control').each((_i, label) => {
     if ($.data(label, MARK)) return;
     $.data(label, MARK, true);
-    $(label)
-      .find('input[type="checkbox"], input[type="radio"]')
-      .each((_j, input) => {
-        // An element, not markup: every option of every choice field gets one.
-        const box = input.ownerDocument.createElement('span');
-        box.className = 'control_styled';
-        input.after(box);
-      });
+    for (const input of label.querySelectorAll('input[type="checkbox"], input[type="radio"]')) {
+      // An element, not markup: every option of every choice field gets one.
+      const box = input.ownerDocument.createElement('span');
+      box.className = 'control_styled';
+      input.after(box);
+    }
   });
   return this;
 }

@@ -70,7 +70,7 @@ export class StyledSelect {
 /** Styles every descendant select once; returns the selects. */
 export function styledSelect(this: JQuery, options?: Partial<StyledSelectOptions>): JQuery<HTMLSelectElement> {
   const $ = jq();
-  const selects = this.find('select').not('[data-no-styled-select]') as JQuery<HTMLSelectElement>;
+  const selects = this.find('select').filter((_i, select) => !select.hasAttribute('data-no-styled-select')) as JQuery<HTMLSelectElement>;
   selects.each((_i, select) => {
     // Read from the element data only, never from a data attribute of the markup.
     if ($.data(select, DATA_KEY)) return;

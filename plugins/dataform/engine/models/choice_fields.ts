@@ -31,6 +31,8 @@ const exportedTick = (part: unknown): unknown => {
   return part;
 };
 
+const DIGITS = /^\d+$/;
+
 const isEmptyAnswer = (answer: unknown): boolean =>
   isNothing(answer) ||
   answer === '' ||
@@ -77,11 +79,11 @@ export class ResponseFieldCheckboxes extends ResponseField {
     const out: Record<string, unknown> = {};
     if (!isRecord(value)) return out;
     const options = this.getOptions();
-    for (const [part, held] of Object.entries(value)) {
+    for (const part of Object.keys(value)) {
       let key = part;
       if (part === 'other') key = 'Other';
-      else if (/^\d+$/.test(part)) key = options[Number(part)] ? labelOf(options[Number(part)]) : part;
-      setOwn(out, key, exportedTick(held));
+      else if (DIGITS.test(part)) key = options[Number(part)] ? labelOf(options[Number(part)]) : part;
+      setOwn(out, key, exportedTick(value[part]));
     }
     return out;
   }
@@ -119,8 +121,9 @@ export class ResponseFieldRadio extends ResponseField {
   /** The merge form: the renderer puts {`selected`, `other`} under the field id. */
   override getValue(): Record<string, unknown> {
     const answer: Record<string, unknown> = {};
+    const value = this.get('value');
     for (const part of ['selected', 'other']) {
-      const held = this.get(`value.${part}`);
+      const held = getOwn(value, part);
       if (held !== undefined) answer[part] = held;
     }
     const out: Record<string, unknown> = { merge: true };

@@ -8,16 +8,32 @@ import type { DrawingRenderer, PageView, PageViewClass } from '../renderer_api/r
 /** Forms with more fields than this draw the pages after the first in the background. */
 export const DRAW_AT_ONCE = 200;
 
-/** Draws the pages not yet drawn, one per turn of the event loop. */
+/**
+ * How long one turn of the background drawing may go on: a page takes a few
+ * milliseconds here and several times that on a phone, so a phone draws one
+ * page per turn and a fast machine a few, without waiting for a timer
+ * between each two.
+ */
+const TURN_MS = 12;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Draws the pages not yet drawn in turns of the event loop, at least one page per turn. */
 function drawPagesLater(r: DrawingRenderer): void {
-  const next = () => {
-    const page = r
+  const undrawn = () =>
+    r
       .pageNumbers()
       .map((n) => r.subviews.pages[n]!)
       .find((p) => !p.drawn);
-    if (!page) return;
-    page.drawFields();
-    setTimeout(next, 0);
+  const next = () => {
+    const start = now();
+    let page = undrawn();
+    while (page) {
+      page.drawFields();
+      page = undrawn();
+      if (now() - start >= TURN_MS) break;
+    }
+    if (page) setTimeout(next, 0);
   };
   setTimeout(next, 0);
 }
