@@ -38,6 +38,7 @@ interface ProbeRenderer {
 
 export interface ProbeWindow {
   __standInLog?: boolean;
+  __standInRecord?: boolean;
   __standInPayload?: unknown;
   __standInScript?: { getResponseData(): string };
   __benchMarks: LoadMarks;
@@ -51,14 +52,16 @@ export interface ProbeWindow {
  * Init script of every measured page: the payload for the stand-in bridge,
  * whose answer to getResponseData is that text with the call time-stamped;
  * the stand-in's call log off, so the console carries only the page's own
- * lines; and the renderer's arrival on window time-stamped after one forced
- * layout, like the reference it is compared with.
+ * lines, and its record of the calls off, as the native part keeps none in
+ * the page; and the renderer's arrival on window time-stamped after one
+ * forced layout, like the reference it is compared with.
  */
 export function instrumentPage(payloadText: string): void {
   const w = window as unknown as ProbeWindow;
   const marks: LoadMarks = {};
   w.__benchMarks = marks;
   w.__standInLog = false;
+  w.__standInRecord = false;
   w.__standInPayload = payloadText;
   w.__standInScript = {
     getResponseData: () => {

@@ -26,6 +26,12 @@ export interface StandInOptions {
   script?: BridgeScript;
   /** Writes every call to the console. */
   log?: boolean;
+  /**
+   * Keeps every call in `calls` (the default). A page measured over
+   * thousands of saves turns it off: the native part keeps nothing in the
+   * page, and a growing list of 200 KB texts would time the collector.
+   */
+  record?: boolean;
 }
 
 export function createStandInBridge(options: StandInOptions = {}): StandInBridge {
@@ -52,7 +58,7 @@ export function createStandInBridge(options: StandInOptions = {}): StandInBridge
   } as unknown as StandInBridge;
   for (const method of BRIDGE_METHODS) {
     (bridge as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-      calls.push({ method, args });
+      if (options.record !== false) calls.push({ method, args });
       if (options.log) console.log(`[Orvalis] ${method}`, ...args);
       return answers[method]?.(...args);
     };

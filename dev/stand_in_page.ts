@@ -8,10 +8,12 @@ const page = window as unknown as {
   __standInPayload?: unknown;
   __standInScript?: BridgeScript;
   __standInLog?: boolean;
+  __standInRecord?: boolean;
 };
 
 page.Orvalis = createStandInBridge({
   payload: page.__standInPayload,
   script: page.__standInScript,
   log: page.__standInLog ?? true,
+  record: page.__standInRecord ?? true,
 });
