@@ -30,7 +30,11 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await mkdir(devOut, { recursive: true });
 
   const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
-  const script = { absWorkingDir: root, bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+  // The scripts run most of their code while a page loads: the first line
+  // asks the engine to compile all of it in the background while the script
+  // streams in, rather than each function on the page's thread at its first
+  // call (an engine that knows no such hint reads a comment).
+  const script = { banner: { js: '//# allFunctionsCalledOnLoad' }, absWorkingDir: root, bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
   await buildScripts(script);
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
