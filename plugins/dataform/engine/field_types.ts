@@ -19,18 +19,8 @@ export type InputFieldType = (typeof INPUT_FIELD_TYPES)[number];
 export type NonInputFieldType = (typeof NON_INPUT_FIELD_TYPES)[number];
 export type FieldType = (typeof FIELD_TYPES)[number];
 
-const classNames = new Map<string, `ResponseField${string}`>();
-
 /** The class name of a field type's model and view: "meddra_soc_hlgt" → "ResponseFieldMeddraSocHlgt". */
-export function fieldClassName(fieldType: unknown): `ResponseField${string}` {
-  // Looked up for every field model and view: the few type keys are worked out once each.
-  const key = typeof fieldType === 'string' ? fieldType : undefined;
-  const known = key === undefined ? undefined : classNames.get(key);
-  if (known) return known;
-  const name = `ResponseField${classify(fieldType)}` as const;
-  if (key !== undefined && classNames.size < 1000) classNames.set(key, name);
-  return name;
-}
+export const fieldClassName = (fieldType: unknown): `ResponseField${string}` => `ResponseField${classify(fieldType)}`;
 
 export const VERSION = '0.11.2';
 

@@ -217,34 +217,22 @@ function declarationOf(text: string): ReturnType<typeof parseDeclaration> {
   return declaration;
 }
 
-const selectors = new Map<string, string>();
-
-/** The selector of the elements that carry any of the binders' attributes. */
-function bindingSelector(attrPrefix: string, binders: Record<string, Binder>): string {
-  const names = Object.keys(binders);
-  const key = attrPrefix + names.join(' ');
-  let selector = selectors.get(key);
-  if (selector === undefined) {
-    selector = names.map((name) => `[${attrPrefix}${name}]`).join(',');
-    if (selectors.size > 100) selectors.clear();
-    selectors.set(key, selector);
-  }
-  return selector;
-}
-
 export function bind(root: HTMLElement, context: Record<string, object>, config: BindingConfig = bindingConfig): BindingHandle {
   const attrPrefix = `data-${config.prefix}-`;
   const bindings: Binding[] = [];
   // Only elements that carry a binding attribute, in document order.
-  const selector = bindingSelector(attrPrefix, config.binders);
-  const collect = (element: HTMLElement) => {
-    // The attributes' names and values as texts: reading the attribute nodes themselves costs far more.
+  const selector = Object.keys(config.binders)
+    .map((name) => `[${attrPrefix}${name}]`)
+    .join(',');
+  const elements = root.matches(selector) ? [root] : [];
+  elements.push(...root.querySelectorAll<HTMLElement>(selector));
+  for (const element of elements) {
+    // The attributes' names as texts: reading the attribute nodes themselves costs far more.
     for (const attributeName of element.getAttributeNames()) {
       if (!attributeName.startsWith(attrPrefix)) continue;
-      const binderName = attributeName.slice(attrPrefix.length);
-      const binder = Object.prototype.hasOwnProperty.call(config.binders, binderName) ? config.binders[binderName] : undefined;
+      const binder = config.binders[attributeName.slice(attrPrefix.length)];
       if (!binder) continue;
-      const { path, formatters } = declarationOf(element.getAttribute(attributeName) ?? '');
+      const { path, formatters } = declarationOf(element.getAttribute(attributeName)!);
       const dot = path.indexOf('.');
       if (dot <= 0) continue;
       const name = path.slice(0, dot);
@@ -252,10 +240,7 @@ export function bind(root: HTMLElement, context: Record<string, object>, config:
       if (!object) continue;
       bindings.push(new Binding(element, binder, object, path.slice(dot + 1), formatters, config));
     }
-  };
-  if (root.matches(selector)) collect(root);
-  const found = root.querySelectorAll<HTMLElement>(selector);
-  for (let i = 0; i < found.length; i++) collect(found[i]!);
+  }
   for (const binding of bindings) binding.bind();
   let bound = true;
   return {

@@ -61,22 +61,12 @@ export function elementFrom(markup: SafeHtml): HTMLElement {
  * piece must be parsed on its own.
  */
 export function parsePieces(pieces: readonly string[]): HTMLElement[] | undefined {
-  const container = document.createElement('div');
-  let markup = '';
-  for (let i = 0; i < pieces.length; i++) markup += `<div data-piece="${i}">${pieces[i]}</div>`;
-  container.innerHTML = markup;
-  const holders = container.childNodes;
-  if (holders.length !== pieces.length) return undefined;
-  const out: HTMLElement[] = [];
-  for (let i = 0; i < holders.length; i++) {
-    const holder = holders[i] as HTMLElement;
-    if (holder.nodeType !== 1 || holder.getAttribute('data-piece') !== String(i)) return undefined;
-    out.push(holder);
-  }
-  return out;
+  const holders = [...parsePiece(pieces.map((piece, i) => `<div data-piece="${i}">${piece}</div>`).join('')).childNodes] as HTMLElement[];
+  const matching = holders.length === pieces.length && holders.every((holder, i) => holder.nodeType === 1 && holder.dataset.piece === String(i));
+  return matching ? holders : undefined;
 }
 
-/** The markup of one piece, parsed as `parsePieces` parses each. */
+/** The markup of one piece, parsed as `parsePieces` parses each: the nodes in a holder. */
 export function parsePiece(markup: string): HTMLElement {
   const holder = document.createElement('div');
   holder.innerHTML = markup;

@@ -13,18 +13,7 @@ interface Handler {
   original: Callback;
 }
 
-const split = new Map<string, readonly string[]>();
-
-/** The names of a text; the texts are few and repeat at every event, so each is split once. */
-function splitNames(names: string): readonly string[] {
-  let list = split.get(names);
-  if (!list) {
-    list = names.split(/\s+/).filter((name) => name !== '');
-    if (split.size > 5000) split.clear();
-    split.set(names, list);
-  }
-  return list;
-}
+const splitNames = (names: string): string[] => names.split(/\s+/).filter((name) => name !== '');
 
 export class Events {
   private _events: Map<string, Handler[]> | undefined;
@@ -121,7 +110,7 @@ export class Events {
     listener: Events | undefined,
   ): this {
     if (!this._events) return this;
-    const selected: readonly string[] = names === undefined ? [...this._events.keys()] : splitNames(names);
+    const selected = names === undefined ? [...this._events.keys()] : splitNames(names);
     for (const name of selected) {
       const list = this._events.get(name);
       if (!list) continue;

@@ -15,20 +15,15 @@ export interface SafeHtml {
 export const isSafe = (value: unknown): value is SafeHtml =>
   typeof value === 'object' && value !== null && (value as Partial<SafeHtml>)[SAFE] === true;
 
-/** Markup marked safe; every template output is one, so it is kept small. */
-class Markup {
-  declare readonly [SAFE]: true;
-  constructor(readonly html: string) {}
-  toString(): string {
-    return this.html;
-  }
+// Shared by every safe markup: template outputs are many, and a function of their own for each would cost.
+function markupText(this: SafeHtml): string {
+  return this.html;
 }
-Object.defineProperty(Markup.prototype, SAFE, { value: true });
 
 /** Marks text as markup; a missing value gives the empty text. */
 export function safe(markup: unknown): SafeHtml {
   if (isSafe(markup)) return markup;
-  return new Markup(textOf(markup));
+  return { [SAFE]: true, html: textOf(markup), toString: markupText };
 }
 
 const ESCAPES: Record<string, string> = {

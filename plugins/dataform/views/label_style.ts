@@ -13,14 +13,11 @@ const DECLARATIONS: readonly [option: FieldOptionKey, property: string][] = [
   ['label_background_color', 'background-color'],
 ];
 
-/** Styles the first field label inside the root; the label is looked for only when the field sets a style. */
-export function applyLabelStyle(root: ParentNode, model: ResponseField): void {
-  let label: HTMLElement | null | undefined;
+export function applyLabelStyle(label: HTMLElement | null, model: ResponseField): void {
+  if (!label) return;
   for (const [option, property] of DECLARATIONS) {
     const value = model.option(option);
     if (value === undefined || value === null || value === '') continue;
-    label ??= root.querySelector<HTMLElement>('label.fr_label');
-    if (!label) return;
     label.style.setProperty(property, String(value));
   }
 }

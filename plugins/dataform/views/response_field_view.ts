@@ -302,8 +302,8 @@ export class ResponseFieldView extends View {
     this.binding = undefined;
     this.el.classList.toggle('fr_response_field_error', !!this.model.getError());
     const content = this.takeContent();
-    applyLabelStyle(content, this.model);
-    if (this.el.firstChild) this.$el.empty();
+    applyLabelStyle(content.querySelector<HTMLElement>('label.fr_label'), this.model);
+    this.$el.empty();
     moveChildren(content, this.el);
     this.binding = bind(this.el, { model: this.model }, this.isReadOnly() ? showOnlyBinding() : undefined);
     applyWidgets(this.$el);

@@ -73,19 +73,18 @@ export class ResponseFieldTable extends ResponseFieldView {
     for (let r = 0; r < count; r++) {
       tbody.forEach((column: unknown, c: number) => {
         if (!column || typeof (column as ResponseField).clone !== 'function') return;
-        const plan = this.cellPlan(column as ResponseField, r, c, Array.isArray(rows) ? (rows[r] as unknown[] | undefined)?.[c] : '');
-        if (plan) plans.push(plan);
+        this.planCell(plans, column as ResponseField, r, c, Array.isArray(rows) ? (rows[r] as unknown[] | undefined)?.[c] : '');
       });
     }
     drawViews(plans);
     return this;
   }
 
-  /** The view of one cell, drawn on a fresh copy of its column's model into the cell's element. */
-  cellPlan(column: ResponseField, rowIndex: number, colIndex: number, cellValue: unknown): ViewPlan | undefined {
+  /** Plans the view of one cell, drawn on a fresh copy of its column's model into the cell's element. */
+  planCell(plans: ViewPlan[], column: ResponseField, rowIndex: number, colIndex: number, cellValue: unknown): void {
     const element = this.cellElement(rowIndex, colIndex);
     const ViewClass = fieldViewClass(column.field_type);
-    if (!element || !ViewClass) return undefined;
+    if (!element || !ViewClass) return;
     const copy = column.clone();
     // In the table's own data-change dialog the cells are part of the copy being edited.
     if (this.model.cloned) copy.cloned = this.model.cloned;
@@ -96,7 +95,7 @@ export class ResponseFieldTable extends ResponseFieldView {
       view.listenTo(copy, 'change:value change:value.*', () => this.writeCell(copy));
       this.cellViews.push(view);
     };
-    return { ViewClass, options: { model: copy, form_renderer: this.form_renderer }, placed };
+    plans.push({ ViewClass, options: { model: copy, form_renderer: this.form_renderer }, placed });
   }
 
   /** Writes one cell's answer into the table's rows in place and tells the renderer. */

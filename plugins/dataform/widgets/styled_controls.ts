@@ -10,12 +10,12 @@ export function styledControls(this: JQuery): JQuery {
   this.find('label.control').each((_i, label) => {
     if ($.data(label, MARK)) return;
     $.data(label, MARK, true);
-    for (const input of label.querySelectorAll('input[type="checkbox"], input[type="radio"]')) {
-      // An element, not markup: every option of every choice field gets one.
-      const box = input.ownerDocument.createElement('span');
-      box.className = 'control_styled';
-      input.after(box);
-    }
+    $(label)
+      .find('input[type="checkbox"], input[type="radio"]')
+      .each((_j, input) => {
+        // A lone tag with its class given apart is made as an element: no markup is parsed for each option.
+        $(input).after($('<span>', { class: 'control_styled' }));
+      });
   });
   return this;
 }

@@ -12,12 +12,6 @@ export interface StyledSelectOptions {
 
 const DATA_KEY = 'styled-select';
 
-function blockOfClass(doc: Document, className: string): HTMLElement {
-  const block = doc.createElement('div');
-  block.className = className;
-  return block;
-}
-
 export class StyledSelect {
   static defaults: StyledSelectOptions = { width: undefined, noBlankClass: false };
 
@@ -42,9 +36,9 @@ export class StyledSelect {
 
   initWrapper(): void {
     const $ = jq();
-    // Made as elements: a select of every field gets them, and markup would be parsed for each.
-    this.$wrapper = $(blockOfClass(this.select.ownerDocument, 'styled_select_wrapper'));
-    this.$label = $(blockOfClass(this.select.ownerDocument, 'styled_select'));
+    // A lone tag with its attributes given apart is made as an element: no markup is parsed for each select.
+    this.$wrapper = $('<div>', { class: 'styled_select_wrapper' });
+    this.$label = $('<div>', { class: 'styled_select' });
     this.setWidth(this.options.width);
     copySizeClasses(this.$select as unknown as JQuery<HTMLElement>, this.$wrapper);
     this.$select.before(this.$wrapper);

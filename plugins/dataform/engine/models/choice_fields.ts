@@ -31,8 +31,6 @@ const exportedTick = (part: unknown): unknown => {
   return part;
 };
 
-const DIGITS = /^\d+$/;
-
 const isEmptyAnswer = (answer: unknown): boolean =>
   isNothing(answer) ||
   answer === '' ||
@@ -82,7 +80,7 @@ export class ResponseFieldCheckboxes extends ResponseField {
     for (const part of Object.keys(value)) {
       let key = part;
       if (part === 'other') key = 'Other';
-      else if (DIGITS.test(part)) key = options[Number(part)] ? labelOf(options[Number(part)]) : part;
+      else if (/^\d+$/.test(part)) key = options[Number(part)] ? labelOf(options[Number(part)]) : part;
       setOwn(out, key, exportedTick(value[part]));
     }
     return out;

@@ -16,24 +16,19 @@ export const DRAW_AT_ONCE = 200;
  */
 const TURN_MS = 12;
 
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
 /** Draws the pages not yet drawn in turns of the event loop, at least one page per turn. */
 function drawPagesLater(r: DrawingRenderer): void {
-  const undrawn = () =>
-    r
-      .pageNumbers()
-      .map((n) => r.subviews.pages[n]!)
-      .find((p) => !p.drawn);
   const next = () => {
-    const start = now();
-    let page = undrawn();
-    while (page) {
+    const start = Date.now();
+    for (const n of r.pageNumbers()) {
+      const page = r.subviews.pages[n]!;
+      if (page.drawn) continue;
+      if (Date.now() - start >= TURN_MS) {
+        setTimeout(next, 0);
+        return;
+      }
       page.drawFields();
-      page = undrawn();
-      if (now() - start >= TURN_MS) break;
     }
-    if (page) setTimeout(next, 0);
   };
   setTimeout(next, 0);
 }

@@ -9,12 +9,6 @@ import { ownEntry, type ChangeLogMap, type NoteMap, type ValueMap } from '../res
 
 const key = (model: ResponseField): string => String(model.id);
 
-/** Writes an entry of an answer map; only "__proto__" needs more than a plain write. */
-const put = (out: Record<string, unknown>, id: string, value: unknown): void => {
-  if (id === '__proto__') setOwn(out, id, value);
-  else out[id] = value;
-};
-
 /** Answers of the visible input fields; a `merge` record spreads its entries into the map. */
 export function valueMap(models: readonly ResponseField[]): ValueMap {
   const out: ValueMap = {};
@@ -22,9 +16,9 @@ export function valueMap(models: readonly ResponseField[]): ValueMap {
     if (!model.input_field || !model.isVisible) continue;
     const value = model.getValue();
     if (isRecord(value) && value.merge) {
-      for (const k of Object.keys(value)) if (k !== 'merge') put(out, k, value[k]);
+      for (const [k, v] of Object.entries(value)) if (k !== 'merge') setOwn(out, k, v);
     } else {
-      put(out, key(model), value);
+      setOwn(out, key(model), value);
     }
   }
   return out;
