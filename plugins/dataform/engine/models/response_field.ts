@@ -285,10 +285,11 @@ export class ResponseField extends Model {
     const before = !!this.isVisible;
     let visible = true;
     const renderer = this.form_renderer;
-    if (renderer && this.isConditional()) {
+    // The conditions are gathered once: each change of an answer that one names asks again.
+    const conditions = renderer ? this.getAllConditions() : [];
+    if (renderer && conditions.length) {
       const nullValueCanRunExp = !!this.option('null_value_can_run_exp');
       const any = this.conditionMethod() === 'any';
-      const conditions = this.getAllConditions();
       visible = !any;
       for (const condition of conditions) {
         const holds = renderer.isConditionalVisible(condition, nullValueCanRunExp);
