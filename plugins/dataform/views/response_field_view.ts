@@ -48,7 +48,11 @@ export class ResponseFieldView extends View {
   declare form_renderer: FormRenderer | undefined;
   declare showLabels: boolean | undefined;
   declare binding: BindingHandle | undefined;
-  /** The content of the next render, parsed by the page together with its other views' (see `useContent`). */
+  /**
+   * The content of the next render, ready parsed: a holder of the nodes of
+   * `contentMarkup` as it reads now. A page draws its field views so, with
+   * one parse of all their markup; any other render parses its own.
+   */
   declare nextContent: HTMLElement | undefined;
 
   override get className(): string {
@@ -278,15 +282,6 @@ export class ResponseFieldView extends View {
     const className = this.isTemplateMode() ? 'fr_response_field_main' : `fr_response_field_main fr_response_field_indent_${indent}`;
     const id = `fr_response_field_main_${String(this.model.id ?? '')}`;
     return `<div class="${escape(className)}" id="${escape(id)}">${renderTemplate('partials/response_field', this)}</div>`;
-  }
-
-  /**
-   * Hands the next render its content ready parsed: a holder of the nodes of
-   * `contentMarkup` as it reads now. A page draws its field views so, with
-   * one parse of all their markup; any other render parses its own.
-   */
-  useContent(holder: HTMLElement): void {
-    this.nextContent = holder;
   }
 
   /** The content of this render: what the page parsed for it, or this view's own markup parsed now. */

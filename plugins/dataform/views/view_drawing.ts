@@ -29,7 +29,7 @@ export function drawViews(plans: readonly ViewPlan[]): void {
     const views = built.map(([view]) => view as ResponseFieldView);
     // A view of another kind draws as it would alone, and so do all with it.
     const holders = views.length > 1 && views.every((view) => view instanceof ResponseFieldView) ? parsePieces(views.map((view) => view.contentMarkup())) : undefined;
-    if (holders) holders.forEach((holder, i) => views[i]!.useContent(holder));
+    if (holders) holders.forEach((holder, i) => (views[i]!.nextContent = holder));
     for (const [view, plan] of built) {
       view.render();
       plan.placed(view);
