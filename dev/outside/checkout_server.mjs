@@ -7,17 +7,9 @@
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { listen, readBody } from '../http_helpers.mjs';
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST, GET', 'access-control-allow-headers': 'content-type' };
-
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
-  });
-}
 
 const parse = (text) => {
   try {
@@ -62,29 +54,17 @@ export function startCheckout({ root, port = 0 } = {}) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({
-        url: `http://127.0.0.1:${address.port}`,
-        /** What every `open` got: {key, options}. */
-        opened,
-        /** Every charge, one per payment: {key, options, token}. */
-        tokens,
-        /** The next n loads of the script fail (503). */
-        failScriptLoads: (n = 1) => void (failLoads = n),
-        reset() {
-          opened.length = 0;
-          tokens.length = 0;
-          failLoads = 0;
-        },
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
+  return listen(server, port, {
+    /** What every `open` got: {key, options}. */
+    opened,
+    /** Every charge, one per payment: {key, options, token}. */
+    tokens,
+    /** The next n loads of the script fail (503). */
+    failScriptLoads: (n = 1) => void (failLoads = n),
+    reset() {
+      opened.length = 0;
+      tokens.length = 0;
+      failLoads = 0;
+    },
   });
 }

@@ -5,6 +5,7 @@
 // next answer with `nextReply(name)` (or gives a variant of its own,
 // {status, json | text, delayMs}); without one, "list".
 import { createServer } from 'node:http';
+import { listen } from '../http_helpers.mjs';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', vary: 'Origin' };
@@ -59,26 +60,14 @@ export function startKnowledgeBase({ port = 0 } = {}) {
     res.writeHead(variant.status ?? 200, { 'content-type': variant.type ?? JSON_TYPE, 'cache-control': 'no-store', ...CORS });
     res.end(body);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({
-        url: `http://127.0.0.1:${address.port}`,
-        /** Every search asked: {query, origin}. */
-        requests,
-        /** The answer of the next search: a variant's name, or a variant {status, json | text, type, delayMs}. */
-        nextReply: (variant) => void queued.push(variant),
-        reset() {
-          requests.length = 0;
-          queued.length = 0;
-        },
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections?.();
-          }),
-      });
-    });
+  return listen(server, port, {
+    /** Every search asked: {query, origin}. */
+    requests,
+    /** The answer of the next search: a variant's name, or a variant {status, json | text, type, delayMs}. */
+    nextReply: (variant) => void queued.push(variant),
+    reset() {
+      requests.length = 0;
+      queued.length = 0;
+    },
   });
 }

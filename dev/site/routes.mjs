@@ -86,20 +86,21 @@ export const PAGES = [
     title: 'Rate a response',
     body: 'site_review.html',
     scripts: ['site_review'],
-    stylesheets: ['/plugins/dataform/vendor/leaflet/leaflet.css'],
+    stylesheets: ['/plugins/dataform/extra.css', '/plugins/dataform/vendor/leaflet/leaflet.css'],
   },
   // Navigation search, help menu, clipboard buttons and rich-text editors.
-  { path: '/site/widgets.html', key: 'fixture-widgets-show', title: 'Site widgets', body: 'site_widgets.html' },
+  { path: '/site/widgets.html', key: 'fixture-widgets-show', title: 'Site widgets', body: 'site_widgets.html', stylesheets: ['/plugins/dataform/extra.css'] },
   // A public submission with a drawn or typed signature and a fee.
-  { path: '/site/submit.html', key: 'respondent-responses-submit', title: 'Submit a response', body: 'submission.html' },
+  { path: '/site/submit.html', key: 'respondent-responses-submit', title: 'Submit a response', body: 'submission.html', stylesheets: ['/plugins/dataform/extra.css'] },
   // The open-data sync filter, one page of each kind: the kind comes from the body's class.
-  { path: '/site/sync-ckan.html', key: 'projectadmin-integrations-show', title: 'Sync (open data)', body: 'sync_filter.html' },
+  { path: '/site/sync-ckan.html', key: 'projectadmin-integrations-show', title: 'Sync (open data)', body: 'sync_filter.html', stylesheets: ['/plugins/dataform/extra.css'] },
   {
     path: '/site/sync-socrata.html',
     key: 'projectadmin-integrations-show',
     title: 'Sync (Socrata)',
     body: 'sync_filter.html',
     bodyClass: 'projectadmin-integrations-services-socrata',
+    stylesheets: ['/plugins/dataform/extra.css'],
   },
 ];
 
@@ -189,6 +190,9 @@ export const REPLIES = {
         fields: [{ key: 'status', label: '"><svg onload=__pwned(402)>', choices: [{ value: '"><b>', label: '<script>__pwned(403)</script>' }] }],
       },
     },
+  },
+  'POST /__site/api/integrations/sync': {
+    success: { status: 200, html: '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Saved</title></head><body><h1 class="js_saved">Sync saved</h1></body></html>' },
   },
   'POST /__site/api/integrations/segment_preview': {
     success: { status: 200, json: { sync_segment_hint: '<p class="sync_segment_hint"><b>12</b> responses match: only they will be synced.</p>' } },

@@ -6,6 +6,7 @@
 // dev/site/README.md.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readBody } from '../http_helpers.mjs';
 import { COMMON_VARIANTS, DEFAULT_APP, PAGES, REPLIES } from './routes.mjs';
 
 const HTML = 'text/html; charset=utf-8';
@@ -15,15 +16,6 @@ const SCRIPT_NAME = /^[a-z0-9_]+$/;
 
 const escapeAttr = (value) =>
   String(value).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
-
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
-  });
-}
 
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -23,7 +23,7 @@ class FakeDialog {
     this.el.innerHTML = '<form><button type="submit">Filter</button></form>';
     built.push(this);
   }
-  submit(): void {
+  submit(_event: unknown): void {
     throw new Error('the dialog\'s own submit must not run');
   }
 }

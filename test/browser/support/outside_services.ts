@@ -17,9 +17,14 @@ export function outsideAddresses(): OutsideAddresses {
   return JSON.parse(readFileSync(join(root, 'build/dev/outside_services.json'), 'utf8')) as OutsideAddresses;
 }
 
-export function outsidePolicy(): string {
+/**
+ * The policy; `inlineStyles` for pages with the rich-text editor, whose
+ * library styles its elements inline (scripts stay as strict).
+ */
+export function outsidePolicy({ inlineStyles = false } = {}): string {
   const { KNOWLEDGE_BASE_URL, PAYMENT_CHECKOUT_URL } = outsideAddresses();
   const search = new URL(KNOWLEDGE_BASE_URL).origin;
   const checkout = new URL(PAYMENT_CHECKOUT_URL).origin;
-  return `default-src 'self'; script-src 'self' ${checkout}; connect-src 'self' ${search} ${checkout}; img-src 'self' data:; object-src 'none'`;
+  const styles = inlineStyles ? "; style-src 'self' 'unsafe-inline'" : '';
+  return `default-src 'self'; script-src 'self' ${checkout}; connect-src 'self' ${search} ${checkout}; img-src 'self' data:; object-src 'none'${styles}`;
 }
