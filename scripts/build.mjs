@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBundles } from './web_bundle.mjs';
+import { addressesFile, standInSettings } from '../dev/outside/addresses.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -23,13 +24,24 @@ function settingsFromEnv() {
   return out;
 }
 
+// The outside services' addresses (plugins/dataform/web_settings.ts): the environment's (an empty value switches
+// one off), else the development stand-ins' (dev/outside/addresses.mjs).
+const OUTSIDE_SETTING_NAMES = ['KNOWLEDGE_BASE_URL', 'PAYMENT_CHECKOUT_URL'];
+function outsideSettings() {
+  const standIns = standInSettings(root);
+  return Object.fromEntries(OUTSIDE_SETTING_NAMES.map((name) => [name, process.env[name] ?? standIns[name]]));
+}
+
 export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}) {
   await rm(dist, { recursive: true, force: true });
   await rm(devOut, { recursive: true, force: true });
   await mkdir(join(dist, 'plugins', 'dataform'), { recursive: true });
   await mkdir(devOut, { recursive: true });
 
-  const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()) };
+  const outside = outsideSettings();
+  await writeFile(addressesFile(root), JSON.stringify(outside, null, 2) + '\n');
+  // The web script's own settings (plugins/dataform/web_settings.ts) go in a define of their own, so the phone's bundle has none of them.
+  const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()), __ORVALIS_WEB_SETTINGS__: JSON.stringify(outside) };
   // The scripts run most of their code while a page loads: the first line
   // asks the engine to compile all of it in the background while the script
   // streams in, rather than each function on the page's thread at its first
@@ -40,6 +52,9 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
   // The site's test bed: the date-time picker stand-in and the fixture pages' scripts (dev/site/).
   await build({ ...script, entryPoints: [join(root, 'dev/datetime_picker_stand_in.ts')], outfile: join(devOut, 'datetime_picker.js') });
+  // The outside scripts' stand-ins: the advanced search dialog (App.js.advanced_search) and the payment checkout.
+  await build({ ...script, entryPoints: [join(root, 'dev/advanced_search_stand_in.ts')], outfile: join(devOut, 'advanced_search.js') });
+  await build({ ...script, entryPoints: [join(root, 'dev/outside/checkout_script.ts')], outfile: join(devOut, 'checkout.js') });
   for (const name of await readdir(join(root, 'dev/site/scripts'))) {
     if (!name.endsWith('.ts')) continue;
     await build({ ...script, entryPoints: [join(root, 'dev/site/scripts', name)], outfile: join(devOut, 'site', name.replace(/\.ts$/, '.js')) });
@@ -65,6 +80,13 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   for (const file of ['leaflet.js', 'leaflet.css']) await cp(join(leaflet, file), join(vendorLeaflet, file));
   await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
 
+  // Scripts of the site's widgets that only some pages need, loaded on demand
+  // (App.js.esignature, App.js.copy_to_clipboard, App.js.wysiwyg): never bundled.
+  await copyVendor('signature_pad', 'node_modules/signature_pad/dist', ['signature_pad.umd.min.js']);
+  await copyVendor('clipboard', 'node_modules/clipboard/dist', ['clipboard.min.js']);
+  // The rich-text editor in its build for the bundle's language level, with its stylesheet beside it.
+  await copyVendor('jodit', 'node_modules/jodit/es2018', ['jodit.min.js', 'jodit.min.css']);
+
   // The icon font of the site's pages (the web script's icons), with its stylesheet.
   const fontAwesome = join(root, 'node_modules/font-awesome');
   const vendorFontAwesome = join(dist, 'plugins/dataform/vendor/font-awesome');
@@ -74,6 +96,12 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
 
   for (const name of await readdir(join(root, 'pages'))) await cp(join(root, 'pages', name), join(dist, name));
   for (const name of ['test.html', 'test.js']) await cp(join(root, 'plugins/dataform', name), join(dist, 'plugins/dataform', name));
+}
+
+async function copyVendor(name, from, files) {
+  const to = join(dist, 'plugins/dataform/vendor', name);
+  await mkdir(to, { recursive: true });
+  for (const file of files) await cp(join(root, from, file), join(to, file));
 }
 
 /**

@@ -28,9 +28,33 @@ export interface SiteStandIn {
   reset(): void;
 }
 
+/** The knowledge-base search stand-in (dev/outside/knowledge_base_server.mjs). */
+export interface KnowledgeBaseStandIn {
+  readonly url: string;
+  readonly requests: { query: Record<string, string>; origin: string | undefined }[];
+  /** The next search's answer: "list", "empty", "500", "malformed", "slow", "hostile", or a variant of its own. */
+  nextReply(variant: string | { status?: number; json?: unknown; text?: string; type?: string; delayMs?: number }): void;
+  reset(): void;
+}
+
+/** The payment checkout stand-in (dev/outside/checkout_server.mjs). */
+export interface CheckoutStandIn {
+  readonly url: string;
+  /** What every `open` got. */
+  readonly opened: { key: unknown; options: Record<string, unknown> }[];
+  /** One entry per payment. */
+  readonly tokens: { key: unknown; options: Record<string, unknown>; token: string }[];
+  /** The next n loads of the checkout's script fail. */
+  failScriptLoads(n?: number): void;
+  reset(): void;
+}
+
 export interface DevServer {
   server: Server;
   site: SiteStandIn;
+  /** With `outside`: the stand-ins of the outside services. */
+  knowledgeBase?: KnowledgeBaseStandIn;
+  checkout?: CheckoutStandIn;
   port: number;
   url: string;
   close(): Promise<void>;
@@ -40,4 +64,6 @@ export function startServer(options?: {
   port?: number;
   csp?: string;
   handle?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
+  /** Also start the outside services' stand-ins on the addresses of the last build. */
+  outside?: boolean;
 }): Promise<DevServer>;

@@ -8,6 +8,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSite, sitePages } from '../dev/site/site_server.mjs';
+import { builtAddresses } from '../dev/outside/addresses.mjs';
+import { startKnowledgeBase } from '../dev/outside/knowledge_base_server.mjs';
+import { startCheckout } from '../dev/outside/checkout_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TYPES = {
@@ -47,14 +50,48 @@ async function sendFile(res, file, headers = {}) {
   }
 }
 
+/** The port of a stand-in address of this machine, or none for an address elsewhere (or none). */
+function localPort(address) {
+  if (!address) return undefined;
+  const url = new URL(address);
+  return url.hostname === '127.0.0.1' ? Number(url.port) : undefined;
+}
+
+/**
+ * The stand-ins of the outside services on the ports that the last build
+ * baked into the bundle (dev/outside/addresses.mjs): the knowledge-base
+ * search and the payment checkout, each on its own origin.
+ */
+async function startOutsideServices() {
+  const addresses = await builtAddresses(root);
+  if (!addresses) throw new Error('Build first (node scripts/build.mjs): the outside services\' addresses come from the build');
+  const listen = async (start, address, name) => {
+    const port = localPort(address);
+    if (port === undefined) return undefined;
+    try {
+      return await start(port);
+    } catch (error) {
+      throw new Error(`The ${name} stand-in cannot listen on ${address} (${error.code ?? error}): another dev server of this checkout may hold it; stop it, or build with OUTSIDE_SERVICES_PORT`);
+    }
+  };
+  const knowledgeBase = await listen((p) => startKnowledgeBase({ port: p }), addresses.KNOWLEDGE_BASE_URL, 'knowledge-base search');
+  const checkout = await listen((p) => startCheckout({ root, port: p }), addresses.PAYMENT_CHECKOUT_URL, 'payment checkout').catch(async (error) => {
+    await knowledgeBase?.close();
+    throw error;
+  });
+  return { knowledgeBase, checkout };
+}
+
 /**
  * Starts the server. Options: port (0 picks a free one), csp (a
  * Content-Security-Policy header for every page), handle (req, res) → true
- * when a test answered the request itself. The result's `site` is the site
- * stand-in (dev/site/site_server.mjs): its recorded requests, queued reply
- * variants and push stream.
+ * when a test answered the request itself, outside (also start the outside
+ * services' stand-ins, `knowledgeBase` and `checkout` of the result). The
+ * result's `site` is the site stand-in (dev/site/site_server.mjs): its
+ * recorded requests, queued reply variants and push stream.
  */
-export function startServer({ port = 0, csp, handle } = {}) {
+export async function startServer({ port = 0, csp, handle, outside = false } = {}) {
+  const services = outside ? await startOutsideServices() : {};
   const dist = join(root, 'dist');
   const dev = join(root, 'build', 'dev');
   const fixtures = join(root, 'test', 'fixtures');
@@ -101,25 +138,29 @@ export function startServer({ port = 0, csp, handle } = {}) {
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const close = () =>
-        new Promise((r) => {
+      const close = async () => {
+        await Promise.all([services.knowledgeBase?.close(), services.checkout?.close()]);
+        await new Promise((r) => {
           // The push streams stay open for ever: end them, or the server never closes.
           site.close();
           server.close(r);
           server.closeAllConnections?.();
         });
-      resolve({ server, site, port: address.port, url: `http://127.0.0.1:${address.port}`, close });
+      };
+      resolve({ server, site, ...services, port: address.port, url: `http://127.0.0.1:${address.port}`, close });
     });
   });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8400);
-  const { url } = await startServer({ port });
+  const { url, knowledgeBase, checkout } = await startServer({ port, outside: true });
   console.log(`Response page with the stand-in bridge: ${url}/response.html`);
   console.log(`Other payloads from test/fixtures/: ${url}/response.html?payload=<name>`);
   console.log('Every bridge call is written to the browser console.');
   console.log(`The site's fixture pages (index: ${url}/site/):`);
   for (const page of sitePages()) console.log(`  ${url}${page.path}  (${page.key})`);
+  if (knowledgeBase) console.log(`Knowledge-base search stand-in: ${knowledgeBase.url}/app_pages?app=app&page_key=<key>`);
+  if (checkout) console.log(`Payment checkout stand-in: ${checkout.url}/checkout.js`);
   console.log(`Push a partial: curl -X POST ${url}/__site/push -d '{"action":"update","resource":"response","partial":"sidebar_status","id":"54","html":"<div>…</div>"}'`);
 }

@@ -9,6 +9,10 @@ export const DEFAULT_APP = {
   js: {
     maps: '/plugins/dataform/vendor/leaflet/leaflet.js',
     datetime_picker: '/__dev/datetime_picker.js',
+    esignature: '/plugins/dataform/vendor/signature_pad/signature_pad.umd.min.js',
+    copy_to_clipboard: '/plugins/dataform/vendor/clipboard/clipboard.min.js',
+    wysiwyg: '/plugins/dataform/vendor/jodit/jodit.min.js',
+    advanced_search: '/__dev/advanced_search.js',
   },
   user_id: 7,
   is_vemt_admin: false,
@@ -21,7 +25,8 @@ export const DEFAULT_APP = {
  * markup in dev/site/pages/; app: members of App over DEFAULT_APP; scripts:
  * page scripts (dev/site/scripts/<name>.ts, built) loaded after App and
  * before the web script; bodyClass and bodyData: the body's class and data
- * attributes; meta: meta elements by name; title: the page's title.
+ * attributes; meta: meta elements by name; stylesheets: further stylesheets
+ * of the page; title: the page's title.
  */
 export const PAGES = [
   {
@@ -74,6 +79,29 @@ export const PAGES = [
     scripts: ['responses_dropdowns'],
     bodyData: { 'project-id': '12' },
   },
+  // The site widgets: ratings, the review indicator, the activity feed and maps.
+  {
+    path: '/site/review.html',
+    key: 'fixture-review-show',
+    title: 'Rate a response',
+    body: 'site_review.html',
+    scripts: ['site_review'],
+    stylesheets: ['/plugins/dataform/extra.css', '/plugins/dataform/vendor/leaflet/leaflet.css'],
+  },
+  // Navigation search, help menu, clipboard buttons and rich-text editors.
+  { path: '/site/widgets.html', key: 'fixture-widgets-show', title: 'Site widgets', body: 'site_widgets.html', stylesheets: ['/plugins/dataform/extra.css'] },
+  // A public submission with a drawn or typed signature and a fee.
+  { path: '/site/submit.html', key: 'respondent-responses-submit', title: 'Submit a response', body: 'submission.html', stylesheets: ['/plugins/dataform/extra.css'] },
+  // The open-data sync filter, one page of each kind: the kind comes from the body's class.
+  { path: '/site/sync-ckan.html', key: 'projectadmin-integrations-show', title: 'Sync (open data)', body: 'sync_filter.html', stylesheets: ['/plugins/dataform/extra.css'] },
+  {
+    path: '/site/sync-socrata.html',
+    key: 'projectadmin-integrations-show',
+    title: 'Sync (Socrata)',
+    body: 'sync_filter.html',
+    bodyClass: 'projectadmin-integrations-services-socrata',
+    stylesheets: ['/plugins/dataform/extra.css'],
+  },
 ];
 
 /**
@@ -125,6 +153,50 @@ export const REPLIES = {
   },
   'POST /__site/api/responses/label': {
     success: { status: 200, json: { ok: true } },
+  },
+  // The navigation search's results (common variants: slow, 500…).
+  'GET /search/dropdown': {
+    success: {
+      status: 200,
+      html: '<ul class="js_nav_search_results"><li class="search_result"><a href="/site/response.html" data-no-transition>Response 54</a></li><li class="search_result"><a href="/site/project.html">Example project</a></li></ul>',
+    },
+    empty: { status: 200, html: '' },
+    hostile: {
+      status: 200,
+      html: '<ul class="js_nav_search_results"><li class="search_result"><a href="javascript:__pwned(301)">Bad link</a><img src=x onerror="__pwned(302)"><script>__pwned(303)</script></li></ul>',
+    },
+  },
+  // A public submission's form: the server's answer is the next page.
+  'POST /__site/api/public/submit': {
+    success: { status: 200, html: '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Thank you</title></head><body><h1 class="js_thanks">Thank you</h1></body></html>' },
+  },
+  // The sync filter's dialog options and its segment preview.
+  'GET /__site/api/integrations/segment_options': {
+    success: {
+      status: 200,
+      json: {
+        query: 'hypertension',
+        facets: [],
+        fields: [
+          { key: 'status', label: 'Status', choices: [{ value: 'submitted', label: 'Submitted' }, { value: 'draft', label: 'Draft' }] },
+          { key: 'label', label: 'Label', choices: [{ value: '3', label: 'Urgent' }] },
+        ],
+      },
+    },
+    hostile: {
+      status: 200,
+      json: {
+        query: '<img src=x onerror="__pwned(401)">',
+        fields: [{ key: 'status', label: '"><svg onload=__pwned(402)>', choices: [{ value: '"><b>', label: '<script>__pwned(403)</script>' }] }],
+      },
+    },
+  },
+  'POST /__site/api/integrations/sync': {
+    success: { status: 200, html: '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Saved</title></head><body><h1 class="js_saved">Sync saved</h1></body></html>' },
+  },
+  'POST /__site/api/integrations/segment_preview': {
+    success: { status: 200, json: { sync_segment_hint: '<p class="sync_segment_hint"><b>12</b> responses match: only they will be synced.</p>' } },
+    hostile: { status: 200, json: { sync_segment_hint: '<p class="sync_segment_hint" onmouseover="__pwned(404)">5 match<img src=x onerror="__pwned(405)"><script>__pwned(406)</script></p>' } },
   },
 };
 

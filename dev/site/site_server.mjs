@@ -6,6 +6,7 @@
 // dev/site/README.md.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readBody } from '../http_helpers.mjs';
 import { COMMON_VARIANTS, DEFAULT_APP, PAGES, REPLIES } from './routes.mjs';
 
 const HTML = 'text/html; charset=utf-8';
@@ -15,15 +16,6 @@ const SCRIPT_NAME = /^[a-z0-9_]+$/;
 
 const escapeAttr = (value) =>
   String(value).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
-
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
-  });
-}
 
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,6 +41,7 @@ ${meta}
 <link rel="stylesheet" href="/plugins/dataform/extra.css">
 <link rel="stylesheet" href="/plugins/dataform/web.css">
 <link rel="stylesheet" href="/plugins/dataform/vendor/font-awesome/css/font-awesome.min.css">
+${(page.stylesheets ?? []).map((href) => `<link rel="stylesheet" href="${escapeAttr(href)}">`).join('\n')}
 <script src="/plugins/dataform/jquery.js"></script>
 <script src="/plugins/dataform/application.js"></script>
 <script src="/__site/app.js?page=${encodeURIComponent(page.key)}"></script>
@@ -122,7 +115,8 @@ export function createSite({ root, csp }) {
       res.end(`<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Site fixture pages</title></head><body><h1>Site fixture pages</h1><ul>${links}</ul></body></html>`);
       return true;
     }
-    if (!path.startsWith('/__site/')) return false;
+    // The site's own addresses that a canned reply answers ("GET /search/dropdown").
+    if (!path.startsWith('/__site/') && !REPLIES[`${req.method} ${path}`]) return false;
     if (path === '/__site/app.js') {
       const key = url.searchParams.get('page');
       const entry = PAGES.find((candidate) => candidate.key === key);

@@ -49,6 +49,17 @@ import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
 import { installResponseConditions } from './form_builder/response_conditions';
+import { installMapWithPoint } from './admin/widgets/map_with_point';
+import { installRygRating } from './admin/widgets/ryg_rating';
+import { applyActivityFeedShortcutClasses } from './admin/widgets/activity_feed';
+import { installClipboardButtons } from './admin/widgets/clipboard_buttons';
+import { installHelpDropdown } from './admin/widgets/help_dropdown';
+import { installPublicSubmission } from './admin/public_submission/public_submission';
+import { installNavSearch } from './admin/widgets/nav_search';
+import { ReviewIndicator } from './admin/widgets/review_indicator';
+import { reviewIndicatorTemplates } from './admin/widgets/review_indicator_template';
+import { installSyncFilter } from './admin/behaviours/sync_filter';
+import { installWysiwyg } from './admin/widgets/wysiwyg';
 
 // The web script's one entry, loaded by the site's pages after
 // application.js (never by the response page). It runs the web statement:
@@ -64,6 +75,7 @@ type WebWindow = Window &
     AdminFormRenderer?: typeof FormRenderer;
     Formbuilder?: typeof Formbuilder;
     RemoteDropdown?: typeof RemoteDropdown;
+    ReviewIndicator?: typeof ReviewIndicator;
   };
 
 const app = (w: WebWindow) => w.App;
@@ -85,7 +97,7 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('LanguagePicker', (w) => installLanguagePicker(w)),
   // 3. Templates.
   piece('shortcut help template', (w) => registerTemplates(w, hotkeyTemplates)),
-  // here: the review indicator's template
+  piece('review indicator template', (w) => registerTemplates(w, reviewIndicatorTemplates)),
   // 4. Behaviours that forms and page scripts rely on, then `initialize`.
   piece('analytics click tracking', (w) => installAnalyticsClicks(w.document)),
   piece('onAnimationEnd', () => installOnAnimationEnd()),
@@ -101,20 +113,23 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   // 5. The page dispatcher.
   piece('page dispatcher', (w) => startPageDispatcher(w)),
   // 6. The site's widgets, utilities and behaviours.
-  // here: map with point
+  piece('map with point', (w) => installMapWithPoint(w.document)),
   piece('one-way bind', (w) => installOnewayBind(w.document)),
   piece('random colour', (w) => {
     app(w).randomNonExistingColor = randomNonExistingColor;
   }),
   piece('reset on success', (w) => installResetOnSuccess(w.document)),
-  // here: rating; sortable rows
+  piece('rating', (w) => installRygRating(w.document)),
+  // here: sortable rows
   piece('toggle class', (w) => installToggleClass(w.document)),
   piece('toggle text', (w) => {
     installToggleText();
     installToggleTextOnClick(w.document);
   }),
   piece('toggle visible', (w) => installToggleVisible(w.document)),
-  // here: activity-feed classes
+  piece('activity-feed classes', (w) => {
+    app(w).applyActivityFeedShortcutClasses = () => applyActivityFeedShortcutClasses(w.document);
+  }),
   piece('remote dropdowns', (w) => {
     w.RemoteDropdown = RemoteDropdown;
     installAssignmentDropdown();
@@ -124,7 +139,7 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   }),
   piece('character limit', () => installCharacterLimit()),
   piece('checkbox selection', () => installCheckboxSelection()),
-  // here: clipboard buttons
+  piece('clipboard buttons', (w) => installClipboardButtons(w)),
   piece('palette colour picker', () => installPalettePicker()),
   piece('comment links', (w) => {
     app(w).commentDeleteLinks = () => commentDeleteLinks(w);
@@ -136,23 +151,27 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
     installUndoCountdown(w.document);
   }),
   piece('timestamps', (w) => installTimestamps(w)),
-  // here: knowledge-base search; public submission
+  piece('knowledge-base search', (w) => installHelpDropdown(w.document)),
+  piece('public submission', (w) => installPublicSubmission(w)),
   piece('insert variable', (w) => installInsertVariable(w.document)),
   piece('label dropdown', () => installLabelDropdown()),
   piece('language chooser', (w) => installLanguageChooser(w.document)),
   piece('loading cover', () => installLoadingCover()),
   piece('message components', (w) => installMessageComponents(w.document)),
-  // here: navigation search
+  piece('navigation search', (w) => installNavSearch(w.document)),
   piece('notification counter', (w) => {
     const counter = installNotificationCount(w.document);
     app(w).setNotificationCount = (count: unknown) => counter.set(count);
   }),
   piece('partial links', (w) => installPartialLinks(w.document)),
   piece('condition operators', (w) => installResponseConditions(w)),
-  // here: review indicator; open-data sync filter
+  piece('review indicator', (w) => {
+    w.ReviewIndicator = ReviewIndicator;
+  }),
+  piece('open-data sync filter', (w) => installSyncFilter(w)),
   piece('unselected choices', (w) => installUnselectedChoices(w.document)),
   piece('watch project', (w) => installWatchProject(w.document)),
-  // here: rich-text editor
+  piece('rich-text editor', (w) => installWysiwyg(w)),
   piece('add shortcut', (w) => installAddShortcut(w.document)),
   // 7. The page modules with their page functions and shortcut rows.
   // here: the page modules

@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import { FormRenderer } from '../engine/renderer/form_renderer';
+import { forgetStylesheets, loadStylesheet } from '../lib/stylesheet';
 import { makeRequireOnce, type RequireOnce } from '../widgets/require_once';
 
 // The map library behind the map field, loaded on demand: what the map view
@@ -64,27 +65,11 @@ function pageLoader(): RequireOnce {
   return ownLoader;
 }
 
-let stylesheet: Promise<void> | undefined;
-
 /**
- * The library's stylesheet, once per page. The library reads its marker
- * images' address from it when it draws the first marker, so the script
- * waits for it; a stylesheet that fails to load holds nothing back.
+ * Makes the library available, then runs the callback: at once when the page
+ * has it. The library reads its marker images' address from its stylesheet
+ * when it draws the first marker, so the script waits for the sheet.
  */
-function loadStylesheet(url: string): Promise<void> {
-  if (!url) return Promise.resolve();
-  stylesheet ??= new Promise((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = url;
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => resolve());
-    (document.head ?? document.documentElement).appendChild(link);
-  });
-  return stylesheet;
-}
-
-/** Makes the library available, then runs the callback: at once when the page has it. */
 export function loadMapLibrary(callback: () => void): void {
   if (mapLibrary()) {
     callback();
@@ -108,5 +93,5 @@ export function initMap(element: HTMLElement): MapLike {
 /** Resets what this module keeps for the page (tests). */
 export function forgetMapLoading(): void {
   ownLoader = undefined;
-  stylesheet = undefined;
+  forgetStylesheets();
 }
