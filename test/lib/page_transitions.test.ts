@@ -1,4 +1,4 @@
-import { BeforeUnload } from '../../plugins/dataform/lib/leave_guard';
+import { BeforeUnload, resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import { useNavigation } from '../../plugins/dataform/lib/navigation';
 import { startPageTransitions, usePageFetch, visit, type FetchedPage } from '../../plugins/dataform/lib/page_transitions';
@@ -52,7 +52,7 @@ describe('page transitions', () => {
     for (const name of EVENTS) document.removeEventListener(name, record);
     for (const fn of undo) fn();
     vi.restoreAllMocks();
-    BeforeUnload.disable();
+    resetLeaveGuards();
   });
 
   it('brings the next page in: body, title, address and the events in their order', async () => {
@@ -126,10 +126,11 @@ describe('page transitions', () => {
 
   it('lets the leave guard take a link over, and the browser follow one while a guard without takeover holds', async () => {
     const taken: string[] = [];
-    BeforeUnload.enable({ if: () => true, cb: (href) => taken.push(href) });
+    const takeover = BeforeUnload.enable({ if: () => true, cb: (href) => taken.push(href) });
     document.getElementById('go')!.click();
     expect(taken).toEqual(['http://localhost:3000/next']);
     BeforeUnload.enable({ if: () => true });
+    takeover.disable();
     document.getElementById('go')!.click();
     expect(leftToBrowser).toBe(true);
     expect(fetched).toEqual([]);

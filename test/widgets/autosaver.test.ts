@@ -129,6 +129,31 @@ describe('Autosaver saves and callbacks', () => {
     expect(log).toEqual(['save@0', 'ensured@100', 'save@100', 'later@100', 'ensured2@100']);
   });
 
+  it('is busy while a save is scheduled, running or queued, and only then', () => {
+    const { saver, finish } = harness();
+    const states = () => [saver.isPending(), saver.isBusy()];
+    expect(states()).toEqual([false, false]);
+    saver.saveLater();
+    expect(states()).toEqual([true, true]);
+    vi.advanceTimersByTime(2000);
+    expect(states()).toEqual([false, true]);
+    saver.saveNow();
+    finish();
+    expect(states()).toEqual([false, true]);
+    finish();
+    expect(states()).toEqual([false, false]);
+  });
+
+  it('ensure asked by a callback of a save whose follow-up is queued waits for that follow-up', () => {
+    const { saver, log, finish, cb } = harness();
+    saver.saveNow(() => saver.ensure(cb('ensured')));
+    saver.saveNow();
+    finish();
+    expect(log).toEqual(['save@0', 'save@0']);
+    finish();
+    expect(log).toEqual(['save@0', 'save@0', 'ensured@0']);
+  });
+
   it('a save function that ends at once runs its follow-up once', () => {
     let saves = 0;
     const saver: Autosaver = new Autosaver({

@@ -1,5 +1,5 @@
 import { jq } from './dom';
-import { BeforeUnload } from './leave_guard';
+import { BeforeUnload, type LeaveGuard } from './leave_guard';
 import { logger } from './logger';
 import { navigate } from './navigation';
 import { port } from './port';
@@ -116,10 +116,22 @@ function onLinkClick(event: MouseEvent, doc: Document): void {
     event.preventDefault();
     return;
   }
-  // The guard holds without taking the link over: the browser follows it and asks.
+  // A guard holds without taking the link over: the browser follows it and asks.
   if (BeforeUnload.isHolding()) return;
   event.preventDefault();
   void visit(link.href);
+}
+
+/**
+ * Goes on with leaving for an address of the site once the guard `after`
+ * has let it go (its save has ended, say): the guards enabled after it get
+ * their turn, then the page is visited, or loaded the ordinary way while a
+ * guard without takeover still holds, so that the browser asks first.
+ */
+export function continueLeaving(href: string, after?: LeaveGuard, doc: Document = document): void {
+  if (!BeforeUnload.leave(href, after)) return;
+  if (BeforeUnload.isHolding()) navigate(href);
+  else void visit(href, {}, doc);
 }
 
 export interface VisitOptions {

@@ -58,8 +58,10 @@ export class Autosaver {
   }
 
   ensure(callback: unknown): void {
-    if (this.isPending()) this.saveNow(callback);
-    else if (this._flight && this._followUp) this.saveNow(callback);
+    if (this.isPending() || (this._flight && this._followUp)) this.saveNow(callback);
+    // Asked from a callback of the save that just ended, before its follow-up
+    // has started: that follow-up carries it (a save now would run first).
+    else if (this._followUp) this._followUp.push(callback);
     // The save in flight holds everything asked for so far.
     else if (this._flight) this._flight.callbacks.push(callback);
     else call(callback);
@@ -67,6 +69,11 @@ export class Autosaver {
 
   isPending(): boolean {
     return this._pending;
+  }
+
+  /** Whether a save is scheduled, running or queued: changes may not be on the server yet. */
+  isBusy(): boolean {
+    return this._pending || this._flight !== undefined || this._followUp !== undefined;
   }
 
   clear(): void {

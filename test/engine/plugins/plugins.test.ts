@@ -1,4 +1,4 @@
-import { BeforeUnload } from '../../../plugins/dataform/lib/leave_guard';
+import { BeforeUnload, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
 import { driveForm } from '../../support/form_driver';
 import { field, FormRenderer, phoneRenderer } from '../../support/renderer_setup';
 
@@ -107,6 +107,8 @@ describe('PageState', () => {
 });
 
 describe('WarnBeforeUnload and Autosave', () => {
+  // The renderers of earlier tests keep their guards.
+  beforeEach(() => resetLeaveGuards());
   afterEach(() => vi.useRealTimers());
 
   it('holds back leaving while there are unsaved changes', () => {
