@@ -75,7 +75,7 @@ describe('leave guard', () => {
       await Promise.resolve();
       expect(visited).toEqual(visits);
       expect(navigated).toEqual(loads);
-      expect(taken).toEqual(others.includes('takeover') ? ['/next'] : []);
+      expect(taken).toEqual((others as readonly string[]).includes('takeover') ? ['/next'] : []);
     });
   });
 });
