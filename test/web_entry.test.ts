@@ -22,6 +22,7 @@ describe('the web entry', () => {
     for (const widget of ['assignmentDropdown', 'labelDropdown', 'dropdownFilter', 'checkboxSelection'] as const) {
       expect(typeof $.fn[widget]).toBe('function');
     }
+    expect([typeof $.fn.autoSubmitter, typeof $.fn.intervalSubmitter, typeof $.fn.addFormValidation, typeof w.SortableNestedFields]).toEqual(['function', 'function', 'function', 'function']);
     expect(FormRenderer.Plugins).toHaveProperty('LanguagePicker');
     expect(Object.keys(w.App)).toEqual(expect.arrayContaining(['randomNonExistingColor', 'AttachLabelButtonToInlineFileUpload', 'commentDeleteLinks', 'initShortcutFlash', 'setNotificationCount', 'formatTime', 'timestamps']));
   });

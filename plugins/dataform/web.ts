@@ -38,13 +38,17 @@ import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from
 import { bootSiteSettings } from './admin/site_boot';
 import type { SiteHost } from './admin/site_host';
 import { installTimestamps } from './admin/timestamps';
+import { installAutoSubmitter } from './admin/widgets/auto_submitter';
 import { installCharacterLimit } from './admin/widgets/character_limit';
+import { installFormValidation } from './admin/widgets/form_validator';
+import { installIntervalSubmitter } from './admin/widgets/interval_submitter';
 import { installLoadingCover } from './admin/widgets/loading_cover';
 import { installAssignmentDropdown } from './admin/widgets/assignment_dropdown';
 import { installCheckboxSelection } from './admin/widgets/checkbox_selection';
 import { installDropdownFilter } from './admin/widgets/dropdown_filter';
 import { installLabelDropdown } from './admin/widgets/label_dropdown';
 import { RemoteDropdown } from './admin/widgets/remote_dropdown';
+import { SortableNestedFields } from './admin/widgets/sortable_nested_fields';
 import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
@@ -76,6 +80,7 @@ type WebWindow = Window &
     Formbuilder?: typeof Formbuilder;
     RemoteDropdown?: typeof RemoteDropdown;
     ReviewIndicator?: typeof ReviewIndicator;
+    SortableNestedFields?: typeof SortableNestedFields;
   };
 
 const app = (w: WebWindow) => w.App;
@@ -101,15 +106,15 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   // 4. Behaviours that forms and page scripts rely on, then `initialize`.
   piece('analytics click tracking', (w) => installAnalyticsClicks(w.document)),
   piece('onAnimationEnd', () => installOnAnimationEnd()),
-  // here: autoSubmitter
+  piece('autoSubmitter', (w) => installAutoSubmitter(w.document)),
   piece('Ctrl/Cmd+Enter submit', (w) => installSubmitShortcut(w.document)),
   piece('select on click', (w) => installSelectOnClick(w.document)),
   piece('show-if behaviours', (w) => installShowIf(w.document)),
   piece('date-time picker loader', (w) => installDatetimePickerLoader(w)),
   piece('text-area fix', (w) => installTextareaFix(w.document)),
-  // here: addFormValidation
+  piece('addFormValidation', (w) => installFormValidation(w.document)),
   piece('initialize', () => installInitialize()),
-  // here: intervalSubmitter
+  piece('intervalSubmitter', (w) => installIntervalSubmitter(w.document)),
   // 5. The page dispatcher.
   piece('page dispatcher', (w) => startPageDispatcher(w)),
   // 6. The site's widgets, utilities and behaviours.
@@ -120,7 +125,9 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   }),
   piece('reset on success', (w) => installResetOnSuccess(w.document)),
   piece('rating', (w) => installRygRating(w.document)),
-  // here: sortable rows
+  piece('sortable rows', (w) => {
+    w.SortableNestedFields = SortableNestedFields;
+  }),
   piece('toggle class', (w) => installToggleClass(w.document)),
   piece('toggle text', (w) => {
     installToggleText();

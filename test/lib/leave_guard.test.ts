@@ -21,9 +21,10 @@ describe('leave guard', () => {
     expect([BeforeUnload.isHolding(), unload()]).toEqual([false, false]);
     a = true;
     expect([BeforeUnload.isHolding(), unload()]).toEqual([true, true]);
-    b = true;
     BeforeUnload.disable(first);
-    expect([first.enabled, second.enabled, BeforeUnload.isHolding()]).toEqual([false, true, true]);
+    expect(BeforeUnload.isHolding()).toBe(false);
+    b = true;
+    expect(BeforeUnload.isHolding()).toBe(true);
     second.disable();
     expect([BeforeUnload.isHolding(), unload()]).toEqual([false, false]);
   });

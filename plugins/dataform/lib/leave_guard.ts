@@ -14,61 +14,38 @@ export interface LeaveGuardOptions {
   if: () => boolean;
   /** Takes the leaving for this address over while the condition holds. */
   cb?: (href: string) => void;
-  /** What the browser may show when the window itself is left. */
-  message?: string;
 }
 
 export interface LeaveGuard {
   /** Lifts this guard, and no other. */
   disable(): void;
-  /** Whether the guard is still enabled. */
-  readonly enabled: boolean;
 }
 
-interface Entry extends LeaveGuard {
-  readonly order: number;
-  readonly options: LeaveGuardOptions;
-}
-
-const DEFAULT_MESSAGE = 'You have unsaved changes.';
+/** A guard with its place among the guards, in the order they were enabled. */
+type Entry = LeaveGuardOptions & LeaveGuard & { order: number };
 
 let guards: Entry[] = [];
 let enabledSoFar = 0;
-let installed = false;
 
-const holds = (entry: Entry): boolean => entry.enabled && entry.options.if();
+const holding = (from = 0): Entry[] => guards.filter((entry) => entry.order > from && entry.if());
 
 function onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
-  const holding = guards.find(holds);
-  if (!holding) return undefined;
-  const message = holding.options.message ?? DEFAULT_MESSAGE;
+  if (!holding().length) return undefined;
   event.preventDefault();
-  event.returnValue = message;
-  return message;
+  return (event.returnValue = 'You have unsaved changes.');
 }
-
-const orderOf = (guard: LeaveGuard | undefined): number => (guard && 'order' in guard ? (guard as Entry).order : 0);
 
 export const BeforeUnload = {
   /** Adds a guard; keep what it returns to lift it again. */
   enable(options: LeaveGuardOptions): LeaveGuard {
-    let enabled = true;
+    if (!enabledSoFar) window.addEventListener('beforeunload', onBeforeUnload);
     const entry: Entry = {
+      if: options.if,
+      cb: options.cb,
       order: ++enabledSoFar,
-      options,
-      get enabled() {
-        return enabled;
-      },
-      disable() {
-        enabled = false;
-        guards = guards.filter((other) => other !== entry);
-      },
+      disable: () => void (guards = guards.filter((other) => other !== entry)),
     };
     guards.push(entry);
-    if (!installed) {
-      window.addEventListener('beforeunload', onBeforeUnload);
-      installed = true;
-    }
     return entry;
   },
   /** Lifts the given guard only. */
@@ -77,7 +54,7 @@ export const BeforeUnload = {
   },
   /** Whether leaving would be held back now. */
   isHolding(): boolean {
-    return guards.some(holds);
+    return holding().length > 0;
   },
   /**
    * Leaving for an address inside the page: the first guard enabled after
@@ -85,11 +62,9 @@ export const BeforeUnload = {
    * over, and the answer is false; true when none did.
    */
   leave(href: string, after?: LeaveGuard): boolean {
-    const from = orderOf(after);
-    const taker = guards.find((entry) => entry.order > from && entry.options.cb && holds(entry));
-    if (!taker) return true;
-    taker.options.cb!(href);
-    return false;
+    const taker = holding((after as Entry | undefined)?.order).find((entry) => entry.cb);
+    taker?.cb!(href);
+    return !taker;
   },
 };
 
