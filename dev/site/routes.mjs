@@ -102,6 +102,22 @@ export const PAGES = [
     bodyClass: 'projectadmin-integrations-services-socrata',
     stylesheets: ['/plugins/dataform/extra.css'],
   },
+  {
+    path: '/site/wizard-about.html',
+    key: 'projectadmin-wizard-about',
+    title: 'Project details',
+    body: 'wizard_about.html',
+    bodyClass: 'layout-projectwizard',
+    bodyData: { 'project-id': '12' },
+    scripts: ['wizard_about'],
+  },
+  {
+    path: '/site/forms.html',
+    key: 'projectadmin-forms-show',
+    title: 'Site forms',
+    body: 'site_forms.html',
+    bodyData: { 'project-id': '12' },
+  },
 ];
 
 /**
@@ -109,9 +125,9 @@ export const PAGES = [
  * request picks one by its query `reply=<variant>`, else by one queued with
  * `site.nextReply(path, variant)`, else "success". Every entry also answers
  * the common variants of COMMON_VARIANTS unless it gives its own.
- * A variant: { status, json | text | html, delayMs }; `html` may be a
- * function of the request record ({ method, path, query, headers, body })
- * that renders the markup for it.
+ * A variant: { status, json | text | html, delayMs }; `html` or `json` may
+ * be a function of the request record ({ method, path, query, headers, body })
+ * that renders the markup, or gives the JSON value, for it.
  */
 export const REPLIES = {
   'GET /__site/api/notifications/count': {
@@ -198,7 +214,30 @@ export const REPLIES = {
     success: { status: 200, json: { sync_segment_hint: '<p class="sync_segment_hint"><b>12</b> responses match: only they will be synced.</p>' } },
     hostile: { status: 200, json: { sync_segment_hint: '<p class="sync_segment_hint" onmouseover="__pwned(404)">5 match<img src=x onerror="__pwned(405)"><script>__pwned(406)</script></p>' } },
   },
+  // The wizard step's unattended saves (the form's fields, background_submit, last_updated).
+  'POST /__site/api/projects/12': {
+    success: { status: 200, json: { last_updated: '2024-05-01T10:05:00Z' } },
+    'no-token': { status: 200, json: {} },
+    created: { status: 200, json: { last_updated: '2024-05-01T10:06:00Z', specifics_created: { 3: 501 } } },
+    '409-hostile': { status: 409, json: { error: '<img src=x onerror="window.__pwned=1">Someone else <b>changed</b> this project.' } },
+    '409-bare': { status: 409, text: 'Conflict', type: 'text/plain; charset=utf-8' },
+  },
+  // The review sidebar's automatic submits.
+  'POST /__site/api/responses/54/review': {
+    success: { status: 200, json: { status: 'saved' } },
+  },
+  // The member form, once its rules let it go: an ordinary submit that leaves the page.
+  'POST /__site/api/members': {
+    success: { status: 200, html: '<!DOCTYPE html><html><head><title>Member added</title></head><body><p id="member_saved">Member added</p></body></html>' },
+  },
+  // The uniqueness check of the member form's rules: its answer follows the value asked about.
+  'GET /__site/api/validate/slug': {
+    success: { status: 200, json: (request) => ({ unique: !TAKEN_SLUGS.includes(request.query.slug ?? '') }) },
+  },
 };
+
+/** Handles the uniqueness check counts as taken. */
+export const TAKEN_SLUGS = ['admin', 'monitor'];
 
 /** The variants every reply entry answers besides its own. */
 export const COMMON_VARIANTS = {

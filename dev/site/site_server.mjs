@@ -80,7 +80,8 @@ export function createSite({ root, csp }) {
     if (typeof variant.html === 'function') variant = { ...variant, html: variant.html(record) };
     const headers = { 'cache-control': 'no-store' };
     let body;
-    if (variant.json !== undefined) [headers['content-type'], body] = [JSON_TYPE, JSON.stringify(variant.json)];
+    const json = typeof variant.json === 'function' ? variant.json(record) : variant.json;
+    if (json !== undefined) [headers['content-type'], body] = [JSON_TYPE, JSON.stringify(json)];
     else if (variant.html !== undefined) [headers['content-type'], body] = [HTML, variant.html];
     else [headers['content-type'], body] = [variant.type ?? 'text/plain; charset=utf-8', variant.text ?? ''];
     res.writeHead(variant.status ?? 200, headers);
