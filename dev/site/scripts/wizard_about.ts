@@ -26,3 +26,6 @@ page.App['projectadmin-wizard-about'] = () => {
     count();
   });
 };
+
+// A module of its own: its names stay out of the other page scripts.
+export {};
