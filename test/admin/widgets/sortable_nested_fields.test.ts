@@ -69,9 +69,11 @@ describe('SortableNestedFields', () => {
     expect(intervalSubmitterOf(document.querySelector('form')!)!.autosaver.isPending()).toBe(true);
   });
 
-  it('drags only by the handle, with the dragged copy inside the list', () => {
+  it('drags only by the handle, with the dragged copy inside the list', async () => {
     const snf = make();
-    expect([snf.sortable.option('handle'), snf.sortable.option('forceFallback'), snf.sortable.option('fallbackOnBody')]).toEqual(['.drag_list_reorder', true, false]);
+    await snf.ready;
+    const sortable = snf.sortable!;
+    expect([sortable.option('handle'), sortable.option('forceFallback'), sortable.option('fallbackOnBody')]).toEqual(['.drag_list_reorder', true, false]);
   });
 
   it('fills the ids that a save reply names under listenFor, and the next save sends them', () => {

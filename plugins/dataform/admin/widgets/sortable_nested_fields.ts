@@ -1,10 +1,10 @@
-import Sortable from 'sortablejs';
 import { elementFrom, jq } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { safe } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
 import { ConfirmationPopover } from '../../widgets/confirmation_popover';
+import { loadSortable, type Sortable } from '../../widgets/sortable_library';
 import { INTERVAL_SUCCESS, intervalSubmitterOf, type IntervalSubmitter } from './interval_submitter';
 import { CONTROLS, destroyField, idFieldOf, idFields, indexOfName, renumberRow, sortOrderFields } from './nested_rows';
 
@@ -39,7 +39,9 @@ export class SortableNestedFields extends View {
   static defaults: Pick<SortableNestedFieldsOptions, 'handle' | 'confirmOnDelete'> = { handle: '.drag_list_reorder', confirmOnDelete: true };
 
   declare settings: SortableNestedFieldsOptions;
-  declare sortable: Sortable;
+  /** The drag and drop, once the library is there (`ready`). */
+  declare sortable: Sortable | undefined;
+  declare ready: Promise<void>;
   declare form: HTMLFormElement | null;
 
   override events(): EventMap {
@@ -49,14 +51,16 @@ export class SortableNestedFields extends View {
   override initialize(options: ViewOptions): void {
     this.settings = { ...SortableNestedFields.defaults, ...options } as SortableNestedFieldsOptions;
     this.form = this.el.closest('form');
-    this.sortable = Sortable.create(this.el, {
-      handle: this.settings.handle,
-      draggable: `> :not(template)`,
-      forceFallback: true,
-      fallbackOnBody: false,
-      fallbackClass: DRAG_COPY,
-      onStart: () => this.quietDragCopy(),
-      onUpdate: () => this._onDrop(),
+    this.ready = loadSortable().then((Library) => {
+      this.sortable = Library.create(this.el, {
+        handle: this.settings.handle,
+        draggable: '> :not(template)',
+        forceFallback: true,
+        fallbackOnBody: false,
+        fallbackClass: DRAG_COPY,
+        onStart: () => this.quietDragCopy(),
+        onUpdate: () => this._onDrop(),
+      });
     });
     if (this.form) jq()(this.form).on(`${INTERVAL_SUCCESS}.snf${this.cid}`, (_event, reply: unknown) => this._fillIds(reply));
   }
