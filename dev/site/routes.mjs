@@ -113,7 +113,7 @@ export const PAGES = [
   },
   {
     path: '/site/forms.html',
-    key: 'projectadmin-forms-show',
+    key: 'fixture-site-forms',
     title: 'Site forms',
     body: 'site_forms.html',
     bodyData: { 'project-id': '12' },

@@ -1,5 +1,6 @@
 import type Sortable from 'sortablejs';
 import type { FieldPlacement } from './designer_interfaces';
+import { loadSortable } from '../widgets/sortable_loader';
 import { paletteEntry, REMOTE_FORM_TYPE } from './palette';
 
 // Dragging on the designer's page: a palette button dragged onto the canvas
@@ -44,8 +45,6 @@ export function dropFromPalette(designer: DraggingDesigner, copy: HTMLElement): 
     copy.remove();
   }
 }
-
-const loadSortable = (): Promise<typeof Sortable> => import('./sortable_library').then((library) => library.Sortable);
 
 /**
  * Sets up the canvas and every palette section of the page, once the

@@ -1,16 +1,6 @@
-import type SortableLibrary from 'sortablejs';
+import Sortable from 'sortablejs';
 
-// The drag-and-drop library, evaluated the first time a list asks for it: it
-// listens on the document as soon as it runs, and the web script must take
-// no effect on a page that never sorts anything. The bundle keeps it behind
-// this import, inside the web script (nothing is fetched).
-
-export type Sortable = SortableLibrary;
-export type SortableClass = typeof SortableLibrary;
-
-let loading: Promise<SortableClass> | undefined;
-
-export function loadSortable(): Promise<SortableClass> {
-  loading ??= import('./sortable_entry').then((module) => module.default);
-  return loading;
-}
+// The drag-and-drop library, on its own: it listens to the document as soon
+// as it runs, so it is imported only through sortable_loader.ts, when a
+// designer or a sortable list is made.
+export { Sortable };

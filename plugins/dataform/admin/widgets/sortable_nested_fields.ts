@@ -4,7 +4,7 @@ import { safe } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
 import { ConfirmationPopover } from '../../widgets/confirmation_popover';
-import { loadSortable, type Sortable } from '../../widgets/sortable_library';
+import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import { INTERVAL_SUCCESS, intervalSubmitterOf, type IntervalSubmitter } from './interval_submitter';
 import { CONTROLS, destroyField, idFieldOf, idFields, indexOfName, renumberRow, sortOrderFields } from './nested_rows';
 
