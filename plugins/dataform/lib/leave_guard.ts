@@ -21,29 +21,29 @@ export interface LeaveGuard {
   disable(): void;
 }
 
-/** A guard with its place among the guards, in the order they were enabled. */
-type Entry = LeaveGuardOptions & LeaveGuard & { order: number };
+type Entry = LeaveGuardOptions & LeaveGuard & { lifted?: boolean };
 
-let guards: Entry[] = [];
-let enabledSoFar = 0;
+/** Every guard in the order it was enabled; a lifted one keeps its place, so that leaving can go on after it. */
+const guards: Entry[] = [];
 
-const holding = (from = 0): Entry[] => guards.filter((entry) => entry.order > from && entry.if());
+const holding = (after = -1): Entry[] => guards.filter((entry, i) => i > after && !entry.lifted && entry.if());
 
-function onBeforeUnload(event: BeforeUnloadEvent): string | undefined {
-  if (!holding().length) return undefined;
+function onBeforeUnload(event: BeforeUnloadEvent): void {
+  if (!holding().length) return;
   event.preventDefault();
-  return (event.returnValue = 'You have unsaved changes.');
+  event.returnValue = 'You have unsaved changes.';
 }
 
 export const BeforeUnload = {
   /** Adds a guard; keep what it returns to lift it again. */
   enable(options: LeaveGuardOptions): LeaveGuard {
-    if (!enabledSoFar) window.addEventListener('beforeunload', onBeforeUnload);
+    if (!guards.length) window.addEventListener('beforeunload', onBeforeUnload);
     const entry: Entry = {
       if: options.if,
       cb: options.cb,
-      order: ++enabledSoFar,
-      disable: () => void (guards = guards.filter((other) => other !== entry)),
+      disable() {
+        entry.lifted = true;
+      },
     };
     guards.push(entry);
     return entry;
@@ -62,7 +62,7 @@ export const BeforeUnload = {
    * over, and the answer is false; true when none did.
    */
   leave(href: string, after?: LeaveGuard): boolean {
-    const taker = holding((after as Entry | undefined)?.order).find((entry) => entry.cb);
+    const taker = holding(guards.indexOf(after as Entry)).find((entry) => entry.cb);
     taker?.cb!(href);
     return !taker;
   },
@@ -70,5 +70,5 @@ export const BeforeUnload = {
 
 /** Lifts every guard (a test's clean slate). */
 export function resetLeaveGuards(): void {
-  for (const entry of [...guards]) entry.disable();
+  for (const entry of guards) entry.disable();
 }

@@ -73,7 +73,7 @@ export class Autosaver {
 
   /** Whether a save is scheduled, running or queued: changes may not be on the server yet. */
   isBusy(): boolean {
-    return this._pending || this._flight !== undefined || this._followUp !== undefined;
+    return !!(this._pending || this._flight || this._followUp);
   }
 
   clear(): void {
