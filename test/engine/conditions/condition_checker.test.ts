@@ -38,6 +38,13 @@ describe('display condition operators', () => {
     expect(r.isConditionalVisible({ response_field_id: '1', method: 'eq' }, false)).toBe(true);
   });
 
+  it('finds its source by server id only, never by a client id', () => {
+    const r = form('text', 'a');
+    const source = r.response_fields.models[0]!;
+    expect(r.isConditionalVisible({ response_field_id: source.cid, method: 'eq', value: 'a' }, false)).toBe(false);
+    expect(r.isConditionalVisible({ response_field_id: 1, method: 'eq', value: 'a' }, false)).toBe(true);
+  });
+
   it('compares a radio answer through its whole label', () => {
     const r = form('radio', { selected: '2= 女', other: '' }, { field_options: { options: [{ label: '1= 男' }, { label: '2= 女' }] } });
     expect(r.isConditionalVisible({ response_field_id: '1', method: 'eq', value: '2= 女' }, false)).toBe(true);

@@ -2,7 +2,7 @@ import { replaceAll, textOf } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
-import type { CheckerRenderer } from '../renderer_api/renderer_interfaces';
+import type { CheckerRenderer, FieldCollection } from '../renderer_api/renderer_interfaces';
 import { isTruthy } from '../rules';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -15,6 +15,17 @@ export function leadingNumber(text: string): number {
 
 /** The leading base-10 whole number of a text; NaN without one. */
 export const leadingWholeNumber = (text: string): number => parseInt(text, 10);
+
+/**
+ * The field whose server id is exactly the text. The collection's lookup
+ * also answers client ids ("c5"), which a stored rule must never reach: a
+ * condition on a field the designer had not saved yet would find whichever
+ * field the page happened to number so.
+ */
+export function fieldWithId(fields: FieldCollection | undefined, id: string): ResponseField | undefined {
+  const model = id === '' ? undefined : fields?.get(id);
+  return model && model.id !== undefined && String(model.id) === id ? model : undefined;
+}
 
 /** Evaluates one display or code condition for the field that owns it. */
 export class ConditionChecker {
@@ -101,8 +112,7 @@ export class ConditionChecker {
   }
 
   responseField(): ResponseField | undefined {
-    if (this.fieldId === '') return undefined;
-    return this.form_renderer.response_fields?.get(this.fieldId);
+    return fieldWithId(this.form_renderer.response_fields, this.fieldId);
   }
 }
 

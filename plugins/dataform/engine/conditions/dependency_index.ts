@@ -2,6 +2,7 @@ import type { CollectedCondition } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
 import type { FieldCollection } from '../renderer_api/renderer_interfaces';
 import { callsClockFunction, functionNamesOf, placeholderKeys, rewriteOwnValue, splitPlaceholderKey } from '../rules';
+import { fieldWithId } from './condition_checker';
 
 // Who depends on whom, worked out once when the form has loaded, so that one
 // edit visits only the rules that name the edited field. The lists keep the
@@ -9,15 +10,6 @@ import { callsClockFunction, functionNamesOf, placeholderKeys, rewriteOwnValue, 
 // conditions), so the outcome is that of walking every rule.
 
 type Condition = CollectedCondition<ResponseField>;
-
-const sameId = (model: ResponseField | undefined, id: string): model is ResponseField =>
-  !!model && model.id !== undefined && String(model.id) === id;
-
-/** The field whose id is exactly the text (not a client id). */
-function fieldWithId(fields: FieldCollection, id: string): ResponseField | undefined {
-  const model = fields.get(id);
-  return sameId(model, id) ? model : undefined;
-}
 
 /** Fields a code condition names by id, or by id and a part key. */
 export function fieldsNamedByCode(fields: FieldCollection, code: string): ResponseField[] {
