@@ -88,30 +88,37 @@ export function startPageTransitions(settings: PageTransitionSettings = {}, doc:
 
 const isRecordState = (state: unknown): state is Record<string, unknown> => typeof state === 'object' && state !== null;
 
-function followable(link: HTMLAnchorElement, event: MouseEvent, doc: Document): boolean {
-  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return false;
-  if (link.hasAttribute('download') || link.hasAttribute('data-no-transition')) return false;
-  if (link.hasAttribute('data-remote') || link.hasAttribute('data-method')) return false;
+/**
+ * The link that a click leaves this page by for another page of the site,
+ * in this window and without a request of the unobtrusive kind; nothing for
+ * any other click. Links with data-no-transition count too: the caller
+ * decides how to follow them.
+ */
+export function siteLinkOf(event: MouseEvent, doc: Document = document): HTMLAnchorElement | undefined {
+  const link = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!(link instanceof HTMLAnchorElement)) return undefined;
+  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return undefined;
+  if (link.hasAttribute('download') || link.hasAttribute('data-remote') || link.hasAttribute('data-method')) return undefined;
   const target = link.getAttribute('target');
-  if (target && target !== '_self') return false;
+  if (target && target !== '_self') return undefined;
   const href = link.getAttribute('href');
-  if (href === null || href === '' || href.startsWith('#')) return false;
+  if (href === null || href === '' || href.startsWith('#')) return undefined;
   let url: URL;
   try {
     url = new URL(link.href, doc.baseURI);
   } catch {
-    return false;
+    return undefined;
   }
   const here = new URL(doc.location.href);
-  if (url.origin !== here.origin || !/^https?:$/.test(url.protocol)) return false;
+  if (url.origin !== here.origin || !/^https?:$/.test(url.protocol)) return undefined;
   // A jump within this page is the browser's.
-  if (url.pathname === here.pathname && url.search === here.search && url.hash !== '') return false;
-  return true;
+  if (url.pathname === here.pathname && url.search === here.search && url.hash !== '') return undefined;
+  return link;
 }
 
 function onLinkClick(event: MouseEvent, doc: Document): void {
-  const link = event.target instanceof Element ? event.target.closest('a') : null;
-  if (!(link instanceof HTMLAnchorElement) || !followable(link, event, doc)) return;
+  const link = siteLinkOf(event, doc);
+  if (!link || link.hasAttribute('data-no-transition')) return;
   if (!BeforeUnload.leave(link.href)) {
     event.preventDefault();
     return;
