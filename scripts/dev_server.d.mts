@@ -49,12 +49,23 @@ export interface CheckoutStandIn {
   reset(): void;
 }
 
+/** The designer's local save server (dev/form_server.mjs). */
+export interface FormStore {
+  /** The JSON file that holds every form. */
+  readonly file: string;
+  /** The whole store as the file holds it. */
+  read(): Promise<{ nextId: number; forms: Record<string, { fields: Record<string, unknown>[]; last_updated: string; project: Record<string, unknown> }> }>;
+  /** A fresh temporary store (a temporary one before it is removed). */
+  reset(): Promise<void>;
+}
+
 export interface DevServer {
   server: Server;
   site: SiteStandIn;
   /** With `outside`: the stand-ins of the outside services. */
   knowledgeBase?: KnowledgeBaseStandIn;
   checkout?: CheckoutStandIn;
+  forms: FormStore;
   port: number;
   url: string;
   close(): Promise<void>;
@@ -66,4 +77,5 @@ export function startServer(options?: {
   handle?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
   /** Also start the outside services' stand-ins on the addresses of the last build. */
   outside?: boolean;
+  formsFile?: string;
 }): Promise<DevServer>;

@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createFormServer } from '../dev/form_server.mjs';
 import { createSite, sitePages } from '../dev/site/site_server.mjs';
 import { builtAddresses } from '../dev/outside/addresses.mjs';
 import { startKnowledgeBase } from '../dev/outside/knowledge_base_server.mjs';
@@ -86,22 +87,26 @@ async function startOutsideServices() {
  * Starts the server. Options: port (0 picks a free one), csp (a
  * Content-Security-Policy header for every page), handle (req, res) → true
  * when a test answered the request itself, outside (also start the outside
- * services' stand-ins, `knowledgeBase` and `checkout` of the result). The
- * result's `site` is the site stand-in (dev/site/site_server.mjs): its
- * recorded requests, queued reply variants and push stream.
+ * services' stand-ins, `knowledgeBase` and `checkout` of the result),
+ * formsFile (the designer's form store; a temporary file without one, which
+ * npm start sets). The result's `site` is the site stand-in
+ * (dev/site/site_server.mjs): its recorded requests, queued reply variants
+ * and push stream; `forms` is the designer's save server (dev/form_server.mjs).
  */
-export async function startServer({ port = 0, csp, handle, outside = false } = {}) {
+export async function startServer({ port = 0, csp, handle, outside = false, formsFile } = {}) {
   const services = outside ? await startOutsideServices() : {};
   const dist = join(root, 'dist');
   const dev = join(root, 'build', 'dev');
   const fixtures = join(root, 'test', 'fixtures');
   const extra = csp ? { 'content-security-policy': csp } : {};
   const site = createSite({ root, csp });
+  const forms = createFormServer({ file: formsFile, fixtures });
   const server = createServer(async (req, res) => {
     try {
       if (handle && (await handle(req, res))) return;
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (await site.handle(req, res, url)) return;
+      if (await forms.handle(req, res, url)) return;
       if (url.pathname === '/') {
         res.writeHead(302, { location: '/response.html' });
         return res.end();
@@ -122,10 +127,17 @@ export async function startServer({ port = 0, csp, handle, outside = false } = {
       if (!file) return sendFile(res, '');
       if (url.pathname === '/response.html') {
         const page = await readFile(file, 'utf8');
+        // ?form=<name>: the fields of a form the designer saved; else a payload of test/fixtures/.
+        const form = url.searchParams.get('form');
         const payload = url.searchParams.get('payload') ?? 'sample_payload';
+        const source =
+          form !== null
+            ? `/__forms/${encodeURIComponent(form)}/payload.js`
+            : payload === 'none'
+              ? undefined
+              : `/__dev/payload.js?name=${encodeURIComponent(payload)}`;
         const standIn =
-          (payload === 'none' ? '' : `<script src="/__dev/payload.js?name=${encodeURIComponent(payload)}"></script>\n`) +
-          `<script src="/__dev/bridge_stand_in.js"></script>\n`;
+          (source ? `<script src="${source}"></script>\n` : '') + `<script src="/__dev/bridge_stand_in.js"></script>\n`;
         res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store', ...extra });
         return res.end(page.replace(MARK, standIn + MARK));
       }
@@ -143,18 +155,22 @@ export async function startServer({ port = 0, csp, handle, outside = false } = {
         await new Promise((r) => {
           // The push streams stay open for ever: end them, or the server never closes.
           site.close();
-          server.close(r);
+          server.close(() => void forms.close().then(r));
           server.closeAllConnections?.();
         });
       };
-      resolve({ server, site, ...services, port: address.port, url: `http://127.0.0.1:${address.port}`, close });
+      resolve({ server, site, forms, ...services, port: address.port, url: `http://127.0.0.1:${address.port}`, close });
     });
   });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8400);
-  const { url, knowledgeBase, checkout } = await startServer({ port, outside: true });
+  const { url, knowledgeBase, checkout, forms } = await startServer({
+    port,
+    outside: true,
+    formsFile: process.env.DATAFORM_FORMS_FILE || join(root, 'build', 'dev', 'forms.json'),
+  });
   console.log(`Response page with the stand-in bridge: ${url}/response.html`);
   console.log(`Other payloads from test/fixtures/: ${url}/response.html?payload=<name>`);
   console.log('Every bridge call is written to the browser console.');
@@ -162,5 +178,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const page of sitePages()) console.log(`  ${url}${page.path}  (${page.key})`);
   if (knowledgeBase) console.log(`Knowledge-base search stand-in: ${knowledgeBase.url}/app_pages?app=app&page_key=<key>`);
   if (checkout) console.log(`Payment checkout stand-in: ${checkout.url}/checkout.js`);
+  console.log(`The designer's forms are kept in ${forms.file} (DATAFORM_FORMS_FILE to change); a saved form on the response page: ${url}/response.html?form=<name>`);
   console.log(`Push a partial: curl -X POST ${url}/__site/push -d '{"action":"update","resource":"response","partial":"sidebar_status","id":"54","html":"<div>…</div>"}'`);
 }
