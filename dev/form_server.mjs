@@ -51,25 +51,8 @@ function send(res, status, body, type = JSON_TYPE) {
 
 const temporaryFile = () => join(tmpdir(), `dataform-forms-${process.pid}-${randomUUID()}.json`);
 
-/** The response page's payload of a stored form: its fields, no answers yet. */
-export function responsePayload(fields) {
-  return {
-    response_fields: fields,
-    responses: {},
-    revisioned_responses: 0,
-    changed_fields: {},
-    queried_fields: {},
-    change_logs: {},
-    notes: {},
-    revision: 1,
-    data_form_revision: 1,
-    state: 'editing',
-    hideCode: false,
-    enable_edit: true,
-    enable_note: true,
-    enable_log: false,
-  };
-}
+/** The response page's payload of a stored form: its fields to fill in, no answers yet. */
+export const responsePayload = (fields) => ({ response_fields: fields, responses: {}, revision: 1, state: 'editing', enable_edit: true, enable_note: true });
 
 /**
  * Applies one save to a copy of the form; throws Rejected for a request that
