@@ -213,8 +213,23 @@ export function createFormServer({ file, fixtures }) {
     }
   }
 
+  /** Stores a form as it is given (its ids kept), in place of one of that name; its token. */
+  async function seed(name, fields, project = {}) {
+    if (!NAME.test(name)) throw new Error(`No form name: ${name}`);
+    return serial(async () => {
+      const data = await load();
+      const numeric = fields.map((field) => Number(field.id)).filter(Number.isInteger);
+      data.nextId = Math.max(data.nextId, ...numeric.map((id) => id + 1));
+      const last_updated = `seed-${randomUUID().slice(0, 8)}`;
+      data.forms[name] = { fields: fields.map(({ cid: _cid, ...field }) => field), last_updated, project };
+      await store(data);
+      return last_updated;
+    });
+  }
+
   return {
     handle,
+    seed,
     get file() {
       return path;
     },

@@ -55,6 +55,8 @@ export interface FormStore {
   readonly file: string;
   /** The whole store as the file holds it. */
   read(): Promise<{ nextId: number; forms: Record<string, { fields: Record<string, unknown>[]; last_updated: string; project: Record<string, unknown> }> }>;
+  /** Stores a form as given (its ids kept) under the name; resolves to its token. */
+  seed(name: string, fields: Record<string, unknown>[], project?: Record<string, unknown>): Promise<string>;
   /** A fresh temporary store (a temporary one before it is removed). */
   reset(): Promise<void>;
 }

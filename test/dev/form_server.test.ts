@@ -81,6 +81,13 @@ describe('the local save server', () => {
     expect((await open('intake')).fields).toHaveLength(2);
   });
 
+  it('takes a seeded form with its own ids, and counts new ids past them', async () => {
+    const token = await server.forms.seed('fixture', [{ id: '301', label: 'A', field_type: 'text' }, { id: 5000, label: 'B', field_type: 'text' }]);
+    expect(await open('fixture')).toMatchObject({ last_updated: token, fields: [{ id: '301' }, { id: 5000 }] });
+    const made = await save('fixture', { fields: [text('C', 'c1'), { id: '301', label: 'A2', field_type: 'text' }], token });
+    expect(made.json.created_field_ids).toEqual({ c1: 5001 });
+  });
+
   it('hands a stored form to the response page and a scale form to the designer', async () => {
     await save('intake', { fields: [text('Name', 'c1')] });
     const page = await (await fetch(`${server.url}/__forms/intake/payload.js`)).text();
