@@ -178,6 +178,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const page of sitePages()) console.log(`  ${url}${page.path}  (${page.key})`);
   if (knowledgeBase) console.log(`Knowledge-base search stand-in: ${knowledgeBase.url}/app_pages?app=app&page_key=<key>`);
   if (checkout) console.log(`Payment checkout stand-in: ${checkout.url}/checkout.js`);
-  console.log(`The designer's forms are kept in ${forms.file} (DATAFORM_FORMS_FILE to change); a saved form on the response page: ${url}/response.html?form=<name>`);
+  console.log(`The designer on a form of the local save server, by name (a new name is an empty form): ${url}/site/designer.html?form=<name>`);
+  console.log(`  the same form on the response page: ${url}/response.html?form=<name>`);
+  console.log(`  the forms are kept in ${forms.file} (DATAFORM_FORMS_FILE to change)`);
   console.log(`Push a partial: curl -X POST ${url}/__site/push -d '{"action":"update","resource":"response","partial":"sidebar_status","id":"54","html":"<div>…</div>"}'`);
 }

@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import form from '../fixtures/designer_form.json';
+import scaleForm from '../fixtures/scale_form.json';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
 import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
@@ -35,6 +37,7 @@ describeInBrowser('the designer page', () => {
   const env = useBrowser({ csp: STRICT_CSP });
   let page: Page;
   let log: PageRecord;
+  let opened = 0;
 
   async function open(query = ''): Promise<void> {
     page = await env.browser().newPage({ viewport: { width: 1280, height: 900 } });
@@ -46,7 +49,10 @@ describeInBrowser('the designer page', () => {
       (window as unknown as { __pwned: (n: number) => void }).__pwned = (n) => void w.__pwnedBy.push(n);
       document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
     });
-    await page.goto(`${env.server().url}/site/designer.html${query}`);
+    // Each test opens its own copy of the fixture form on the local save server.
+    const name = `designer-page-${++opened}`;
+    await env.server().forms.seed(name, form.response_fields, { id: 12 });
+    await page.goto(`${env.server().url}/site/designer.html?form=${name}${query.replace(/^\?/, '&')}`);
     await page.waitForSelector('.fb_field_wrapper');
   }
 
@@ -146,15 +152,19 @@ describeInBrowser('the designer page', () => {
     expect(await page.locator('.fb_response_fields').getAttribute('class')).not.toContain('is_drop_target');
     await page.mouse.up();
 
-    await dragTo(page.locator('.fb_add_field_section button[data-field-type="mmse"]'), await topOf(message));
-    await page.mouse.up();
-    expect(await page.locator('.fb_response_fields button').count()).toBe(0);
-    expect(await labels()).toEqual([]);
-
     await dragTo(page.locator('.fb_add_field_section button[data-field-type="text"]'), await topOf(message));
     await page.mouse.up();
     expect(await canvas()).toEqual([{ label: '标题', type: 'text', at: 0, editing: true }]);
     expect(await message.isVisible()).toBe(false);
+
+    // A scale form dropped above the field: no copy of its button stays, and its fields come from the
+    // server to the end of the form, the last one's pane open.
+    await page.locator('.js-add-field').click();
+    await dragTo(page.locator('.fb_add_field_section button[data-field-type="mmse"]'), await topOf(entry(0)));
+    await page.mouse.up();
+    expect(await page.locator('.fb_response_fields button').count()).toBe(0);
+    await expect.poll(labels).toEqual(['标题', ...scaleForm.map((field) => field.label)]);
+    expect((await canvas()).at(-1)).toMatchObject({ type: 'number', editing: true });
   });
 
   it('previews every palette type, a map and every other type without a page error, a request or a bridge call', async () => {
@@ -179,8 +189,8 @@ describeInBrowser('the designer page', () => {
       () => [...document.querySelectorAll('.fb_field_wrapper > .fr_response_field')].flatMap((preview) => [...preview.querySelectorAll('a, button, input, select, textarea')]).filter((el) => el.getAttribute('tabindex') !== '-1').length,
     );
     expect(focusable).toBe(0);
-    // The map library and its images are all that loads; nothing is sent.
-    expect(asked.filter((request) => !/^GET \/plugins\/dataform\/vendor\/leaflet\//.test(request))).toEqual([]);
+    // The map library and its images are all that loads; nothing is sent but the designer's own saves.
+    expect(asked.filter((request) => !/^(GET \/plugins\/dataform\/vendor\/leaflet\/|POST \/__forms\/[\w-]+\/save$)/.test(request))).toEqual([]);
     expect(await page.evaluate(() => typeof (window as unknown as { Orvalis?: unknown }).Orvalis)).toBe('undefined');
   });
 
@@ -228,10 +238,12 @@ describeInBrowser('the designer page', () => {
 
     await page.locator('.fb_right').click({ position: { x: 5, y: 5 } });
     expect(await page.locator('.fb_add_field_wrapper').isVisible()).toBe(true);
-    expect(await page.locator('.continue_button').getAttribute('href')).toBe('/response.html?payload=designer_form');
+    expect(await page.locator('.continue_button').getAttribute('href')).toMatch(/^\/response\.html\?form=designer-page-\d+$/);
     await page.locator('.continue_button').click();
     await page.waitForSelector('.fr_page');
-    expect(await page.locator('.fr_response_field').count()).toBe(before.length);
+    // The response page shows the form as saved: with the new field.
+    expect(await page.locator('.fr_response_field').count()).toBe(before.length + 1);
+    expect(await page.locator('.fr_response_field_number label').allTextContents()).toContainEqual(expect.stringContaining('Weight'));
   });
 
   it('with answers, a stored field offers hiding in its delete menu, and hiding sends it to the end', async () => {

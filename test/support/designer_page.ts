@@ -39,9 +39,9 @@ export interface DesignerPage {
 
 const labelOf = (field: DesignerField): string => String(field.get('label') ?? '');
 
-/** Opens a designer over the records on a fresh page. */
-export function openDesigner(records: unknown[], options: Partial<FormbuilderOptions> = {}): DesignerPage {
-  document.body.innerHTML = '<div class="fb_main" data-formbuilder></div>';
+/** Opens a designer over the records on a fresh page (with the host page's markup before it, such as the save status). */
+export function openDesigner(records: unknown[], options: Partial<FormbuilderOptions> = {}, hostMarkup = ''): DesignerPage {
+  document.body.innerHTML = `${hostMarkup}<div class="fb_main" data-formbuilder></div>`;
   const builder = new Formbuilder({ bootstrapData: records, ...options });
   const fieldOf = (entry: Element) => builder.collection.get($(entry).data('cid') as string)!;
   const page: DesignerPage = {

@@ -8,6 +8,11 @@ import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { scrollWindowTo } from '../lib/window_scroll';
 import type { Autosaver } from '../widgets/autosaver';
 import { initDragging } from './canvas_dragging';
+import { installLeaveGuard } from './designer_leave_guard';
+import { ATTRIBUTES_FOR_SAVE, isServerId } from './field_save_request';
+import { FieldSaver } from './field_saver';
+import { loadScaleForm } from './scale_form_load';
+import { StatusIndicatorController } from './status_indicator';
 import { Validators } from './design_checks';
 import type { DesignerField } from './designer_field';
 import type { FieldPlacement, LeftPaneView } from './designer_interfaces';
@@ -48,9 +53,6 @@ export interface FormbuilderOptions {
 }
 
 const SCROLL_TO_FIELD_MS = 200;
-
-/** A server id: what the server must be told to delete. */
-const isServerId = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number';
 
 /**
  * The form designer: the palette or a field's edit pane on the left, the
@@ -100,6 +102,10 @@ export class Formbuilder extends View {
   declare leftWrapperLocked: boolean;
   declare scrollingPage: boolean;
   declare autosaver: Autosaver | undefined;
+  /** Set by a conflict: nothing is sent any more. */
+  declare saveDisabled: boolean;
+  declare fieldSaver: FieldSaver;
+  declare statusIndicator: StatusIndicatorController;
   declare leftEl: HTMLElement;
   declare paletteEl: HTMLElement;
   declare paneWrapperEl: HTMLElement;
@@ -140,6 +146,7 @@ export class Formbuilder extends View {
     this.leftWrapperLocked = false;
     this.scrollingPage = false;
     this.autosaver = undefined;
+    this.saveDisabled = false;
     this.collection = new FieldCollection([], { parentView: this });
     this.listenTo(this.collection, 'add', this._onCollectionAdd);
     this.listenTo(this.collection, 'destroy', this._onFieldDestroyed);
@@ -357,36 +364,55 @@ export class Formbuilder extends View {
     this.trigger('refreshStatus');
   }
 
-  // ---- Saving. The designer records what changed and what must go; the
-  // saving module builds the autosaver, the status indicator, the leave
-  // guard and the scale-form load in place of these four.
+  // ---- Saving: the field saver records what changed and sends it; the
+  // designer keeps the members that say what waits (see saving_designer.ts).
 
-  /** Finds the page's status elements. */
-  initStatusIndicator(): void {}
+  /** The saver that the status, the autosaver and the guard use; the page's save status, found now. */
+  initStatusIndicator(): void {
+    this.fieldSaver = new FieldSaver(this);
+    this.statusIndicator = new StatusIndicatorController({ fb: this });
+  }
 
   /** Makes `autosaver`, whose save sends what is pending. */
-  initAutosaver(): void {}
+  initAutosaver(): void {
+    this.fieldSaver.createAutosaver();
+  }
 
-  /** Holds the user back while a save waits or the form is invalid. */
-  initBeforeUnload(): void {}
+  /** Holds the user back while something is unsaved or a field fails a check. */
+  initBeforeUnload(): void {
+    installLeaveGuard(this.fieldSaver);
+  }
 
-  /** Loads a scale form's fields and hands them to `addFields` of the page's `builder`. */
-  loadRemoteForm(_record: FieldDefinition): void {}
+  /** Loads a scale form's fields as new fields of this designer. */
+  loadRemoteForm(record: FieldDefinition): void {
+    loadScaleForm((record as { id?: unknown }).id, this);
+  }
 
-  ignoringChanges(fn: () => void): void {
-    this.ignoreChanges = true;
-    try {
-      fn();
-    } finally {
-      this.ignoreChanges = false;
-    }
+  ignoringChanges<T>(fn: () => T): T {
+    return this.fieldSaver.ignoringChanges(fn);
   }
 
   /** Records a change (of the field, when given) and schedules a save. */
   _onChange(model?: DesignerField): void {
-    if (this.ignoreChanges) return;
-    if (model && !this.changedModels.includes(model)) this.changedModels.push(model);
-    this.autosaver?.saveLater();
-    this.trigger('refreshStatus');
+    this.fieldSaver.recordChange(model);
+  }
+
+  /** The field attributes that a save carries, in order. */
+  attributesForSave(): string[] {
+    return ATTRIBUTES_FOR_SAVE.slice();
+  }
+
+  /** The JSON text of the pending fields' records. */
+  saveFieldsJSON(): string {
+    return this.fieldSaver.saveFieldsJSON();
+  }
+
+  /**
+   * The field was replaced by another that keeps its identity (a type
+   * change): the server id that a running save creates for it goes to the
+   * replacement.
+   */
+  fieldReplaced(previous: DesignerField, replacement: DesignerField): void {
+    this.fieldSaver.fieldReplaced(previous, replacement);
   }
 }

@@ -1,0 +1,62 @@
+import { SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/scale_form_load';
+import { resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
+import { openDesigner, text, type DesignerPage } from '../support/designer_page';
+import { installRecordingTransport } from '../support/recording_transport';
+import { savedFields, shownStatus, STATUS_MARKUP, wireOf } from '../support/saving_scenario';
+import scaleForm from '../fixtures/scale_form.json';
+
+// The designer on a page saves by itself: what a study builder's clicks
+// send, the ids that come back, and a scale form's fields.
+
+const transport = installRecordingTransport();
+const last = () => transport.requests[transport.requests.length - 1]!;
+let page: DesignerPage;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  transport.requests.length = 0;
+  page = openDesigner([text(11, 'Initials'), text(12, 'Age')], { endpoint: '/forms/3/fields', last_updated: 't1', project: { id: 3 } }, STATUS_MARKUP);
+});
+afterEach(() => {
+  resetLeaveGuards();
+  vi.useRealTimers();
+});
+
+describe('the designer saves', () => {
+  it('a field added by click, with its cid and the order, then sends it by its new id', () => {
+    page.clickIn('Initials', '.cover');
+    page.clickPalette('radio');
+    expect(shownStatus()).toBe('saving');
+    vi.advanceTimersByTime(2000);
+    const added = page.field('标题');
+    expect(last()).toMatchObject({ method: 'POST', url: '/forms/3/fields' });
+    expect(savedFields(last())).toMatchObject([{ cid: added.cid, field_type: 'radio', label: '标题' }]);
+    expect(savedFields(last())[0]).not.toHaveProperty('showOther');
+    expect(wireOf(last())).toMatchObject({ 'form[sort_order][]': ['11', added.cid, '12'], project: '{"id":3}', last_updated: 't1' });
+    last().respond(200, { last_updated: 't2', created_field_ids: { [added.cid]: 40 } });
+    expect([added.id, shownStatus(), page.pending()]).toEqual([40, 'saved', { fields: [], order: false, deletions: [] }]);
+    page.clickIn('Age', '[data-hard-remove]');
+    vi.advanceTimersByTime(2000);
+    expect(wireOf(last())).toMatchObject({ 'form[delete_fields][]': ['12'], 'form[sort_order][]': ['11', '40'], last_updated: 't2' });
+  });
+
+  it('a scale form: its usable fields join at the end as new fields, and the save sends them so', () => {
+    page.clickPalette('gwb');
+    expect(last()).toMatchObject({ url: SCALE_FORM_LOAD_URL, body: 'id=9284d9387ae9487ac8456346' });
+    last().respond(200, [...scaleForm, { id: 9, field_type: 'remote' }, { field_type: 'hologram' }]);
+    expect(page.labels()).toEqual(['Initials', 'Age', ...scaleForm.map((f) => f.label)]);
+    expect(page.editing()).toBe('总分');
+    vi.advanceTimersByTime(2000);
+    expect(savedFields(last()).map((r) => [r.id, r.key])).toEqual(scaleForm.map((f) => [undefined, f.key]));
+  });
+
+  it('the wizard finds it by the host element and saves at once', () => {
+    const builder = $('.fb_main').data('formbuilder-instance');
+    const done = vi.fn();
+    builder.autosaver.saveNow(done);
+    expect(wireOf(last())).toMatchObject({ 'form[save_fields]': '[]', 'form[sort_order][]': ['11', '12'] });
+    expect(done).not.toHaveBeenCalled();
+    last().respond(200, { last_updated: 't2' });
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
