@@ -179,9 +179,12 @@ describe('a request is a snapshot', () => {
   it('created ids are taken without recording a change; the next save sends them and orders by them', () => {
     open();
     const fresh = designer.add('text');
+    const told = vi.fn();
+    designer.on('createdFieldIds', told);
     vi.advanceTimersByTime(2000);
     ok({ created_field_ids: { [fresh.cid]: 901, c9999: 5, [field(11).cid]: { id: 1 }, other: '' } });
     expect(fresh.id).toBe(901);
+    expect(told).toHaveBeenCalledExactlyOnceWith([fresh]);
     // An id for a field the request did not carry as new is no business of this form.
     expect([designer.autosaver!.isPending(), designer.fieldsForDeletion]).toEqual([false, []]);
     expect(designer.changedModels).toEqual([]);
