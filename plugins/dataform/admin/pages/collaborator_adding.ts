@@ -3,7 +3,7 @@ import { debounce } from '../../lib/debounce';
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
-import { request, requestHtml, type PendingRequest } from '../../lib/request';
+import { request, requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { textOf } from '../../lib/strings';
 import { Flash } from '../../widgets/flash';
@@ -47,13 +47,11 @@ const within = (block: HTMLElement, selector: string): HTMLElement | null =>
 /** The search of the add block. Only the reply to the latest query shows: an older one that comes late is dropped. */
 export class CollaboratorSearch {
   private latest: object | undefined;
-  private pending: PendingRequest | undefined;
 
   constructor(readonly block: HTMLElement) {}
 
   search(text: string): void {
     const $ = jq();
-    this.pending?.abort();
     const query = {};
     this.latest = query;
     const results = within(this.block, RESULTS);
@@ -66,7 +64,7 @@ export class CollaboratorSearch {
       return;
     }
     this.block.classList.add('is_loading');
-    this.pending = requestHtml(
+    requestHtml(
       { method: 'GET', url: this.block.getAttribute('data-options-href') ?? '', data: { q: text } },
       (markup) => {
         if (this.latest !== query || !results) return;

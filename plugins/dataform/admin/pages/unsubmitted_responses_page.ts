@@ -1,5 +1,5 @@
 import { jq } from '../../lib/dom';
-import { requestHtml, type PendingRequest } from '../../lib/request';
+import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 
 // The responses that were started and not submitted: a details modal whose
@@ -19,7 +19,6 @@ export const extensionAddress = (pattern: string, responseId: string): string =>
 export class DetailsPreloader {
   private lastAddress: string | undefined;
   private latest: object | undefined;
-  private pending: PendingRequest | undefined;
 
   constructor(private readonly doc: Document) {}
 
@@ -35,10 +34,9 @@ export class DetailsPreloader {
     const $ = jq();
     if (loading) $(loading).show();
     content?.replaceChildren();
-    this.pending?.abort();
     const asked = {};
     this.latest = asked;
-    this.pending = requestHtml(
+    requestHtml(
       { method: 'GET', url: address },
       (markup) => {
         if (this.latest !== asked) return;
