@@ -75,8 +75,8 @@ export function appendServerMarkup(element: Element, markup: string): Node[] {
 export function isShown(element: Element | null | undefined): boolean {
   if (!element?.isConnected) return false;
   const view = element.ownerDocument.defaultView;
+  // The computed display: the `hidden` attribute counts unless a style shows the element after all.
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && node.hidden) return false;
     if (view?.getComputedStyle(node).display === 'none') return false;
   }
   return true;
