@@ -115,6 +115,6 @@ export const ADMIN_REPLIES = {
   'GET /__site/respondent_preview': {
     success: { status: 200, html: previewPage },
     // Slow enough to see the old preview stay while the new one loads.
-    lagging: { status: 200, html: previewPage, delayMs: 400 },
+    lagging: { status: 200, html: previewPage, delayMs: 800 },
   },
 };
