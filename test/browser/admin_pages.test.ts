@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
+import { describeInBrowser, STRICT_CSP, useBrowser } from './support/browser';
+import { useSitePage } from './support/site_page';
 
 // The templates, respondent view, teams, unsubmitted responses and message
 // preview pages of the test bed on the built scripts, under the strict
@@ -8,31 +9,13 @@ import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } fr
 
 describeInBrowser('the project administration pages', () => {
   const env = useBrowser({ csp: STRICT_CSP });
+  const site = useSitePage(env.server, env.browser);
   let page: Page;
-  let log: PageRecord;
-
-  async function visit(path: string): Promise<void> {
-    await page.goto(`${env.server().url}${path}`);
-    await page.waitForFunction(() => (window as unknown as { App: { assetsLoaded?: boolean } }).App.assetsLoaded === true);
-  }
-
-  beforeEach(async () => {
-    env.server().site.reset();
-    page = await env.browser().newPage();
-    log = record(page);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __violations: string[] };
-      w.__violations = [];
-      document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(event.violatedDirective));
-    });
-  });
-  afterEach(async () => {
-    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
-    expect(log.errors).toEqual([]);
-    await page.close();
-  });
-
-  const requests = (key: string) => env.server().site.requests.filter((r) => `${r.method} ${r.path}` === key);
+  const requests = site.requests;
+  const visit = async (path: string) => {
+    await site.visit(path);
+    page = site.page();
+  };
 
   describe('project templates', () => {
     const order = () => page.locator('.project_templates_list > li').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));

@@ -1,49 +1,24 @@
 import type { Page } from 'playwright-core';
-import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
+import { describeInBrowser, STRICT_CSP, useBrowser } from './support/browser';
+import { useSitePage } from './support/site_page';
 
 // The collaborators page of the test bed on the built scripts, under the
 // strict content policy: selection and bulk links, custom permissions by
 // real clicks, and adding people who have an account.
 
-interface HostileWindow {
-  __pwned: (n: number) => void;
-  __hits: number[];
-  __violations: string[];
-}
-
 const ADD = 'POST /__site/api/collaborators/add_existing';
 
 describeInBrowser('the collaborators page', () => {
   const env = useBrowser({ csp: STRICT_CSP });
+  const site = useSitePage(env.server, env.browser);
   let page: Page;
-  let log: PageRecord;
-
-  async function visit(): Promise<void> {
-    await page.goto(`${env.server().url}/site/collaborators.html`);
-    await page.waitForFunction(() => (window as unknown as { App: { assetsLoaded?: boolean } }).App.assetsLoaded === true);
-  }
+  const requests = site.requests;
 
   beforeEach(async () => {
-    env.server().site.reset();
-    page = await env.browser().newPage();
-    log = record(page);
-    await page.addInitScript(() => {
-      const w = window as unknown as HostileWindow;
-      w.__hits = [];
-      w.__violations = [];
-      w.__pwned = (n) => void w.__hits.push(n);
-      document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(event.violatedDirective));
-    });
-    await visit();
-  });
-  afterEach(async () => {
-    await page.waitForTimeout(50);
-    expect(await page.evaluate(() => [(window as unknown as HostileWindow).__hits, (window as unknown as HostileWindow).__violations])).toEqual([[], []]);
-    expect(log.errors).toEqual([]);
-    await page.close();
+    await site.visit('/site/collaborators.html');
+    page = site.page();
   });
 
-  const requests = (key: string) => env.server().site.requests.filter((r) => `${r.method} ${r.path}` === key);
   const idsOf = (search: string) => new URLSearchParams(search).getAll('ids[]');
   const row = (id: number) => page.locator(`li.collab[data-project-collaborator-id="${id}"]`);
   const box = (id: number) => row(id).locator('[data-cs-box]');
