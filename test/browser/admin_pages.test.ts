@@ -13,8 +13,7 @@ describeInBrowser('the project administration pages', () => {
   let page: Page;
   const requests = site.requests;
   const visit = async (path: string) => {
-    await site.visit(path);
-    page = site.page();
+    page = await site.visit(path);
   };
 
   describe('project templates', () => {

@@ -15,8 +15,7 @@ describeInBrowser('the collaborators page', () => {
   const requests = site.requests;
 
   beforeEach(async () => {
-    await site.visit('/site/collaborators.html');
-    page = site.page();
+    page = await site.visit('/site/collaborators.html');
   });
 
   const idsOf = (search: string) => new URLSearchParams(search).getAll('ids[]');

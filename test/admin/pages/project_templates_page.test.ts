@@ -26,9 +26,10 @@ const succeed = (data: unknown) => (uploader().options.success as (info: { data:
 beforeEach(() => host.App.AttachLabelButtonToInlineFileUpload = undefined);
 
 describe('the templates page', () => {
-  it('a drop stores the order of every row; a failed store says so', () => {
+  it('a drop stores the order of every row; a failed store says so', async () => {
     page(PAGE(ROW('1', 'Contest'), ROW('2', 'RFP'), ROW('3', 'Job')));
     projectTemplatesPage(document, host.App);
+    await vi.waitFor(() => expect(Sortable.get(list())).toBeDefined());
     list().append(list().children[0]!);
     (Sortable.get(list())!.option('onEnd') as () => void)();
     expect(fieldsOf(transport.requests[0])).toEqual([['ids[]', '2'], ['ids[]', '3'], ['ids[]', '1']]);

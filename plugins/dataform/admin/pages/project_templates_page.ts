@@ -1,9 +1,9 @@
-import Sortable from 'sortablejs';
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { Flash } from '../../widgets/flash';
+import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import type { InlineFileUpload } from '../../widgets/inline_file_upload';
 import { flashGenericError } from '../behaviours/flash_texts';
 import type { AppNamespace } from '../site_host';
@@ -30,8 +30,9 @@ function sendOrder(list: HTMLElement): void {
   request({ method: 'POST', url: list.getAttribute('data-batch-href') ?? '', data: { ids: templateOrder(list) } }, () => undefined, () => flashGenericError());
 }
 
-/** Drag and drop of the rows, by their icon only. */
-export function sortTemplates(list: HTMLElement): Sortable {
+/** Drag and drop of the rows, by their icon only, once the library has run (a moment after the page function). */
+export async function sortTemplates(list: HTMLElement): Promise<Sortable> {
+  const Sortable = await loadSortable();
   return Sortable.create(list, {
     draggable: 'li',
     handle: 'i',
@@ -52,7 +53,7 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
   const $body = $(doc.body);
   const list = doc.querySelector<HTMLElement>(LIST);
   const blankSlate = () => $body.find('.js_templates_blank_slate');
-  if (list) sortTemplates(list);
+  if (list) void sortTemplates(list);
 
   $body.on('ajax:beforeSend', '.js_delete_template', (event) => {
     const row = (event.currentTarget as Element).closest('li');
