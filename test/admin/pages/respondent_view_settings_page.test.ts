@@ -96,4 +96,13 @@ describe('the live preview', () => {
     vi.advanceTimersByTime(PREVIEW_PAUSE_MS);
     expect(frames()[1]!.getAttribute('src')).toBe('/preview?site%5Bbackground_color%5D=%23123456&site%5Bheader%5D=logo');
   });
+
+  it('a field colour the picker cannot read is no change either', () => {
+    page(PAGE('/preview').replace('value="#ffffff"', 'value="sky blue"'));
+    respondentViewSettingsPage(document);
+    document.getElementById('pick')!.click();
+    expect(document.querySelector('#pick .picker_wrapper')).not.toBeNull();
+    vi.advanceTimersByTime(PREVIEW_PAUSE_MS);
+    expect([frames().length, $('#site_respondent_view_background_color').val(), swatch(0).className]).toEqual([1, 'sky blue', 'theme_swatch is_selected']);
+  });
 });

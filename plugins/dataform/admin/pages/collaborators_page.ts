@@ -87,7 +87,6 @@ export function collaboratorsPage(doc: Document): void {
     const group = header && groupOf(header);
     if (group) selection.setBoxes(group.querySelectorAll<HTMLInputElement>('[data-cs-box]'), box.checked);
   });
-  selectionChanged();
 
   installAdding(doc, cover);
 

@@ -91,30 +91,35 @@ export function respondentViewSettingsPage(doc: Document): void {
   });
   $body.on('change', '.site_respondent_view_header_type input', () => refresh());
 
-  for (const control of doc.querySelectorAll<HTMLElement>('.js_pick_color')) {
-    // Bound before the picker's own handlers: the picker shows the field's colour when it opens, which is no change.
-    const takeFieldColour = (event: Event) => {
-      // Not while the user works in the open picker, which lies inside the control.
-      if (event.target instanceof Element && event.target.closest('.picker_wrapper')) return;
-      try {
-        picker.setColor(colourField()?.value ?? '', true);
-      } catch {
-        // A field colour the picker cannot read: it keeps its own.
-      }
-    };
-    control.addEventListener('click', takeFieldColour);
-    control.addEventListener('keydown', (event) => {
-      if (event.key === ' ' || event.key === 'Enter' || event.key === 'Spacebar') takeFieldColour(event);
-    });
-    const picker = new Picker({
-      parent: control,
-      popup: 'bottom',
-      alpha: false,
-      onChange: (colour) => {
-        $body.find(`.theme_swatch.${SELECTED}`).removeClass(SELECTED);
-        setColour(colour.hex.slice(0, 7));
-        refresh();
-      },
-    });
-  }
+  for (const control of doc.querySelectorAll<HTMLElement>('.js_pick_color')) attachPicker(control, colourField, (colour) => {
+    $body.find(`.theme_swatch.${SELECTED}`).removeClass(SELECTED);
+    setColour(colour);
+    refresh();
+  });
+}
+
+/**
+ * The colour picker on its control. Just before it opens it takes the
+ * field's colour, which is no change; every colour picked in it afterwards
+ * is, as "#" and six hexadecimal digits.
+ */
+function attachPicker(control: HTMLElement, field: () => HTMLInputElement | null, picked: (colour: string) => void): void {
+  let picker: Picker | undefined;
+  // Bound before the picker's own handlers, so that they open it on the field's colour.
+  const takeFieldColour = (event: Event) => {
+    // Not while the user works in the open picker, which lies inside the control.
+    if (event.target instanceof Element && event.target.closest('.picker_wrapper')) return;
+    try {
+      picker?.setColor(field()?.value ?? '', true);
+    } catch {
+      // A field colour the picker cannot read: it keeps its own.
+    }
+  };
+  control.addEventListener('click', takeFieldColour);
+  control.addEventListener('keydown', (event) => {
+    if (event.key === ' ' || event.key === 'Enter' || event.key === 'Spacebar') takeFieldColour(event);
+  });
+  // Made with a colour and without a listener: opening never falls back on the picker's default colour as a change.
+  picker = new Picker({ parent: control, popup: 'bottom', alpha: false, color: '#ffffff' });
+  picker.onChange = (colour) => picked(colour.hex.slice(0, 7));
 }
