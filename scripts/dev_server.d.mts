@@ -4,6 +4,8 @@ export interface SiteRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent ("?ids%5B%5D=7&ids%5B%5D=9"): repeated names stay. */
+  search: string;
   headers: IncomingHttpHeaders;
   body: string;
 }

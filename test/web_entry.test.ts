@@ -25,5 +25,11 @@ describe('the web entry', () => {
     expect([typeof $.fn.autoSubmitter, typeof $.fn.intervalSubmitter, typeof $.fn.addFormValidation, typeof w.SortableNestedFields]).toEqual(['function', 'function', 'function', 'function']);
     expect(FormRenderer.Plugins).toHaveProperty('LanguagePicker');
     expect(Object.keys(w.App)).toEqual(expect.arrayContaining(['randomNonExistingColor', 'AttachLabelButtonToInlineFileUpload', 'commentDeleteLinks', 'initShortcutFlash', 'setNotificationCount', 'formatTime', 'timestamps']));
+    expect(Object.keys(w.App)).toEqual(expect.arrayContaining([
+      'projectadmin-collaborators-index', 'projectadmin-teams-index', 'projectadmin-unsubmittedresponses-index',
+      'projectadmin-messagesenders-preview', 'projecttemplates-index', 'respondentviewsettings-show',
+    ]));
+    expect(typeof w.existingCollabsToAdd).toBe('function');
+    expect(Object.keys((w.Hotkeys as Record<string, object>)['projectadmin-messagesenders-preview'])).toEqual(['j', 'k']);
   });
 });

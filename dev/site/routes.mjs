@@ -3,6 +3,7 @@
 // one entry in PAGES and its body in dev/site/pages/; adding a reply is one
 // entry in REPLIES. See dev/site/README.md.
 import { assignmentList, labelList } from './response_lists.mjs';
+import { ADMIN_PAGES, ADMIN_REPLIES } from './admin_pages.mjs';
 
 /** What every fixture page's `App` holds unless its entry says otherwise. */
 export const DEFAULT_APP = {
@@ -118,6 +119,8 @@ export const PAGES = [
     body: 'site_forms.html',
     bodyData: { 'project-id': '12' },
   },
+  // Collaborators, teams, unsubmitted responses, message previews, project templates, respondent view.
+  ...ADMIN_PAGES,
 ];
 
 /**
@@ -234,6 +237,8 @@ export const REPLIES = {
   'GET /__site/api/validate/slug': {
     success: { status: 200, json: (request) => ({ unique: !TAKEN_SLUGS.includes(request.query.slug ?? '') }) },
   },
+  // The project administration pages (dev/site/admin_pages.mjs).
+  ...ADMIN_REPLIES,
 };
 
 /** Handles the uniqueness check counts as taken. */

@@ -141,7 +141,7 @@ export function createSite({ root, csp }) {
       return true;
     }
     const body = await readBody(req);
-    const record = { method: req.method, path, query: Object.fromEntries(url.searchParams), headers: req.headers, body };
+    const record = { method: req.method, path, query: Object.fromEntries(url.searchParams), search: url.search, headers: req.headers, body };
     if (path === '/__site/push' && req.method === 'POST') {
       let message;
       try {
@@ -175,7 +175,7 @@ export function createSite({ root, csp }) {
 
   return {
     handle,
-    /** Every request that a canned reply answered, in order: {method, path, query, headers, body}. */
+    /** Every request that a canned reply answered, in order: {method, path, query, search (the query as sent), headers, body}. */
     requests,
     /** Every analytics beacon, as sent. */
     analytics,

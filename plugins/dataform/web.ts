@@ -30,7 +30,7 @@ import { initShortcutFlash, installUndoCountdown, installUndoShortcutRequests } 
 import { attachLabelToUpload, type UploaderWithOptions } from './admin/behaviours/upload_label';
 import { commentDeleteLinks, startPageDispatcher } from './admin/dispatcher';
 import { installOnAnimationEnd, installToggleText } from './admin/element_methods';
-import { bindHotkeys, hotkeyTemplates, type HotkeysGlobal, type HotkeysTable } from './admin/hotkeys';
+import { bindHotkeys, hotkeyTemplates, type HotkeysGlobal, type HotkeysTable, type ShortcutRows } from './admin/hotkeys';
 import { installInitialize } from './admin/initialize';
 import { startPushClient } from './admin/push_views';
 import { defineAdminFormRenderer } from './admin/renderer/admin_form_renderer';
@@ -50,6 +50,13 @@ import { installLabelDropdown } from './admin/widgets/label_dropdown';
 import { RemoteDropdown } from './admin/widgets/remote_dropdown';
 import { SortableNestedFields } from './admin/widgets/sortable_nested_fields';
 import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
+import { existingCollabsToAdd, type CollaboratorToAdd } from './admin/pages/collaborator_adding';
+import { COLLABORATORS_PAGE, collaboratorsPage } from './admin/pages/collaborators_page';
+import { TEAMS_PAGE, teamsPage } from './admin/pages/teams_page';
+import { UNSUBMITTED_RESPONSES_PAGE, unsubmittedResponsesPage } from './admin/pages/unsubmitted_responses_page';
+import { MESSAGE_PREVIEW_PAGE, messagePreviewPage, messagePreviewShortcuts } from './admin/pages/message_preview_page';
+import { PROJECT_TEMPLATES_PAGE, projectTemplatesPage } from './admin/pages/project_templates_page';
+import { RESPONDENT_VIEW_SETTINGS_PAGE, respondentViewSettingsPage } from './admin/pages/respondent_view_settings_page';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
 import { installResponseConditions } from './form_builder/response_conditions';
@@ -81,9 +88,17 @@ type WebWindow = Window &
     RemoteDropdown?: typeof RemoteDropdown;
     ReviewIndicator?: typeof ReviewIndicator;
     SortableNestedFields?: typeof SortableNestedFields;
+    existingCollabsToAdd?: () => CollaboratorToAdd[];
   };
 
 const app = (w: WebWindow) => w.App;
+
+/** A page module's piece: its page function in `App` under the page key, its shortcut rows, its page globals. */
+function addPage(w: WebWindow, key: string, run: () => void, extra: { shortcuts?: ShortcutRows; globals?: Partial<WebWindow> } = {}): void {
+  app(w)[key] = run;
+  if (extra.shortcuts) (w.Hotkeys as HotkeysTable)[key] = extra.shortcuts;
+  Object.assign(w, extra.globals);
+}
 
 const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   // 1. Site boot settings, with the renderer in the site's look.
@@ -182,6 +197,12 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('add shortcut', (w) => installAddShortcut(w.document)),
   // 7. The page modules with their page functions and shortcut rows.
   // here: the page modules
+  piece('collaborators page', (w) => addPage(w, COLLABORATORS_PAGE, () => collaboratorsPage(w.document), { globals: { existingCollabsToAdd: () => existingCollabsToAdd(w.document) } })),
+  piece('teams page', (w) => addPage(w, TEAMS_PAGE, () => teamsPage(w.document))),
+  piece('unsubmitted responses page', (w) => addPage(w, UNSUBMITTED_RESPONSES_PAGE, () => unsubmittedResponsesPage(w.document))),
+  piece('message preview page', (w) => addPage(w, MESSAGE_PREVIEW_PAGE, () => messagePreviewPage(w.document), { shortcuts: messagePreviewShortcuts(w.document) })),
+  piece('project templates page', (w) => addPage(w, PROJECT_TEMPLATES_PAGE, () => projectTemplatesPage(w.document, app(w)))),
+  piece('respondent view settings page', (w) => addPage(w, RESPONDENT_VIEW_SETTINGS_PAGE, () => respondentViewSettingsPage(w.document))),
   // 8. The push-update views.
   piece('push-update views', (w) => {
     startPushClient(w);

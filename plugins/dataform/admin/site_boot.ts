@@ -3,6 +3,7 @@ import { safe } from '../lib/html';
 import { startPageTransitions } from '../lib/page_transitions';
 import { startUnobtrusiveRequests } from '../lib/unobtrusive_requests';
 import { ButtonState, installButtonState } from '../widgets/ui/button_state';
+import { installModalToggles } from '../widgets/ui/modal_toggle';
 import { installTooltips } from '../widgets/ui/tooltip';
 import { createHotkeys, hotkeys, shortcutFilter, type HotkeysTable } from './hotkeys';
 import { applyRendererChanges } from './renderer/renderer_changes';
@@ -22,6 +23,7 @@ export function bootSiteSettings(host: SiteHost): HotkeysTable {
   if (typeof t !== 'function') throw new Error('The site dictionary translator t is missing');
   installButtonState();
   installTooltips(host.document);
+  installModalToggles(host.document);
   ButtonState.defaults.loadingText = safe(t('loading'));
   // 2. The page transitions with their progress bar, and the requests that markup switches on.
   startPageTransitions({ progressBar: true }, host.document);

@@ -17,3 +17,8 @@ export function replyErrorText(reply: unknown): string {
 export function flashRequestError(xhr: unknown): void {
   Flash('error', escape(replyErrorText(replyJson(xhr as { responseJSON?: unknown; responseText?: unknown } | undefined))));
 }
+
+/** The site's generic error flash, for a failure whose reply says nothing the user could act on. */
+export function flashGenericError(): void {
+  Flash('error', escape(siteT('flash.error.generic')));
+}

@@ -1,0 +1,89 @@
+import { jq } from '../../lib/dom';
+import { PAGE_BEFORE_UNLOAD, visit } from '../../lib/page_transitions';
+import { serverFragment } from '../../lib/server_markup';
+import { widgetOf } from '../../widgets/element_widget';
+import { LOADING_COVER_KEY } from '../widgets/loading_cover';
+
+// What the administration pages share: the address with the selected ids,
+// the loading cover that lasts until the page is replaced, the page visited
+// again, the server's markup brought to life, and whether an element shows.
+
+/** The address followed by the ids as the list `ids[]`: after "&" when it has a query already, else after "?". */
+export function addressWithIds(address: string, ids: readonly (string | number)[]): string {
+  if (ids.length === 0) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${jq().param({ ids: [...ids] })}`;
+}
+
+/**
+ * The attribute as the markup first gave it, remembered at the first call:
+ * an address that the page adds to on each use starts from there every time.
+ */
+export function originalAttribute(element: Element, name: string): string | null {
+  const $ = jq();
+  const key = `original-${name}`;
+  const kept = $.data(element, key) as { value: string | null } | undefined;
+  if (kept) return kept.value;
+  const value = element.getAttribute(name);
+  $.data(element, key, { value });
+  return value;
+}
+
+/** Takes the loading cover off the area, where it has one. */
+export function uncover(area: Element): void {
+  if (widgetOf(area, { dataKey: LOADING_COVER_KEY })) jq()(area).loadingCover('destroy');
+}
+
+/**
+ * The loading cover of an area that an action will replace: shown on demand,
+ * taken away when the page transitions are about to replace the page, or
+ * when the action fails.
+ */
+export class LeavingCover {
+  constructor(
+    private readonly doc: Document,
+    private readonly selector: string,
+    namespace: string,
+  ) {
+    jq()(doc)
+      .off(`${PAGE_BEFORE_UNLOAD}.${namespace}`)
+      .on(`${PAGE_BEFORE_UNLOAD}.${namespace}`, () => this.hide());
+  }
+
+  show(): void {
+    jq()(this.doc).find(this.selector).loadingCover();
+  }
+
+  hide(): void {
+    for (const area of this.doc.querySelectorAll(this.selector)) uncover(area);
+  }
+}
+
+/** Visits the current address again through the page transitions, in place of the current history entry. */
+export function revisit(doc: Document): void {
+  void visit(doc.location.href, { history: 'replace' }, doc);
+}
+
+/** Puts the server's markup at the end of the element and brings it to life; the nodes put in. */
+export function appendServerMarkup(element: Element, markup: string): Node[] {
+  const nodes = [...serverFragment(markup).childNodes];
+  element.append(...nodes);
+  jq()(element).initialize();
+  return nodes;
+}
+
+/** Whether the element shows: in the document, and neither it nor a parent hidden. */
+export function isShown(element: Element | null | undefined): boolean {
+  if (!element?.isConnected) return false;
+  const view = element.ownerDocument.defaultView;
+  // The computed display: the `hidden` attribute counts unless a style shows the element after all.
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (view?.getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
+/** The first form field inside the element that shows. */
+export function firstShownField(element: Element): HTMLElement | undefined {
+  const fields = element.querySelectorAll<HTMLElement>('input:not([type="hidden"]), select, textarea');
+  return [...fields].find((field) => isShown(field));
+}

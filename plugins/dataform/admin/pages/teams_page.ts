@@ -1,0 +1,43 @@
+import { jq } from '../../lib/dom';
+import { restoreOldName, showNewName, toggleRename, type RenameHooks } from './inline_rename';
+
+// The teams of a project: a new team in a row of its own, renaming in place
+// and deleting. Creating, renaming and deleting are sent by the page's own
+// forms and remote links.
+
+export const TEAMS_PAGE = 'projectadmin-teams-index';
+const RENAME: RenameHooks = { toggled: '[data-toggle-rename-target]', name: '.js_project_team_name' };
+const RENAME_FORM = '.js_project_team_rename_form';
+
+export function teamsPage(doc: Document): void {
+  const $ = jq();
+  const $body = $(doc.body);
+  const blankSlate = () => $body.find('.js_teams_blank_slate');
+
+  $body.on('ajax:beforeSend', '.js_delete_team', (event) => {
+    const row = (event.currentTarget as Element).closest('li');
+    if (!row) return;
+    // The new-team row is one of the siblings: with it alone left, no team is.
+    if (row.parentElement?.children.length === 2) blankSlate().show();
+    row.remove();
+  });
+  $body.on('submit', '.js_project_team_new_form', (event) => {
+    $(event.currentTarget as HTMLElement).find('.button').button('loading');
+  });
+  $body.on('submit', RENAME_FORM, (event) => {
+    if (!showNewName(event.currentTarget as HTMLFormElement, RENAME)) event.preventDefault();
+  });
+  $body.on('ajax:error', RENAME_FORM, (event) => {
+    if (event.target === event.currentTarget) restoreOldName(event.currentTarget as HTMLFormElement, RENAME);
+  });
+  $body.on('click', '.js_toggle_rename', (event) => {
+    event.preventDefault();
+    toggleRename(event.currentTarget as Element, RENAME);
+  });
+  $body.on('click', '.js_new_team_btn', (event) => {
+    event.preventDefault();
+    const row = $body.find('.js_new_team_li').show();
+    row.find('input:not([type="hidden"])').first().trigger('focus');
+    blankSlate().hide();
+  });
+}
