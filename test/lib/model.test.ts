@@ -69,6 +69,24 @@ describe('Model events', () => {
     expect(names).toEqual(events);
   });
 
+  it('a listener of a write reads what each written path held before it, and what lay below it', () => {
+    const model = new Model({ field_options: { columns: [{ label: 'Dose' }, { label: 'Do' }] }, label: 'A' });
+    const seen: unknown[] = [];
+    model.on('change:field_options.columns.*', () =>
+      seen.push(model.changed.map((path) => [path, model.previous(path), model.get(path)])),
+    );
+    model.set('field_options.columns.0.label', 'Dos');
+    expect(seen).toEqual([[['field_options.columns.0.label', 'Dose', 'Dos']]]);
+    model.set('field_options', { columns: [{ label: 'X' }] });
+    expect([model.previous('field_options.columns.0.label'), model.previous('field_options.columns.1.label')]).toEqual(['Dos', 'Do']);
+    // Paths the last write did not touch have no earlier value here; a write that changes nothing keeps the last one.
+    expect(model.previous('label')).toBeUndefined();
+    model.set('label', 'A');
+    expect(model.previous('field_options.columns.0.label')).toBe('Dos');
+    model.unset('label');
+    expect([model.previous('label'), model.previous('field_options')]).toEqual(['A', undefined]);
+  });
+
   it('runs a listener of "change:value change:value.*" once per write', () => {
     const model = new Model({ value: { sbp: '' } });
     const handler = vi.fn();

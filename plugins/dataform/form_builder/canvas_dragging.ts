@@ -1,7 +1,7 @@
 import type Sortable from 'sortablejs';
 import type { FieldPlacement } from './designer_interfaces';
 import { loadSortable } from '../widgets/sortable_loader';
-import { paletteEntry, REMOTE_FORM_TYPE } from './palette';
+import { isScaleForm, paletteEntry } from './palette';
 
 // Dragging on the designer's page: a palette button dragged onto the canvas
 // adds its field where it falls (the palette keeps its button), a canvas
@@ -21,8 +21,6 @@ export interface DraggingDesigner {
 const GROUP = 'formbuilder_fields';
 /** The class of a dragged item at its place in the list: invisible for an entry, a dashed block for a palette button. */
 export const DRAG_PLACEHOLDER = 'fb_drag_placeholder';
-
-const isScaleForm = (key: string): boolean => paletteEntry(key)?.defaultAttributes?.().field_type === REMOTE_FORM_TYPE;
 
 /**
  * A palette button dropped on the canvas. A field takes the dropped copy's

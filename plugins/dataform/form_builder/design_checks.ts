@@ -18,7 +18,8 @@ export type DesignCheck = (field: CheckedField) => boolean;
 export const labelText = (label: unknown): string =>
   typeof label === 'string' ? label : typeof label === 'number' ? String(label) : '';
 
-const labelOf = (entry: unknown): string =>
+/** The label of a list entry (an option, a column) as text. */
+export const labelOf = (entry: unknown): string =>
   labelText(typeof entry === 'object' && entry !== null ? (entry as { label?: unknown }).label : undefined);
 
 /**

@@ -33,6 +33,8 @@ export interface PaneDesigner {
   removeLeftPane(): void;
   modelDOMIndex(model: DesignerField): number;
   addField(keyOrRecord: string | FieldDefinition, placement?: FieldPlacement): DesignerField | undefined;
+  /** A field was made anew as another type (same id, same place): what the saving knows of the old one goes to the new one. */
+  fieldReplaced(previous: DesignerField, replacement: DesignerField): void;
 }
 
 /** A view the left pane shows; the designer calls `shown` once it is in place. */

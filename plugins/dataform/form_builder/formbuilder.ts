@@ -35,6 +35,9 @@ import { PageBreakView } from './page_break_view';
 import { FIELD_CATEGORIES, FIELD_TYPES, REMOTE_FORM_TYPE } from './palette';
 import { disableTabbing } from './preview_tabbing';
 import { RenderedFieldView } from './rendered_field_view';
+import { BaseModalView } from './base_modal_view';
+import { BulkAddOptionsModalView, PresetValuesModalView } from './designer_dialogs';
+import { DefaultLocationModalView } from './default_location_dialog';
 
 export interface FormbuilderOptions {
   /** The page element that becomes the designer's. */
@@ -82,6 +85,10 @@ export class Formbuilder extends View {
   static RenderedFieldView = RenderedFieldView;
   static PageBreakView = PageBreakView;
   static EditFieldView = EditFieldView;
+  static BaseModalView = BaseModalView;
+  static PresetValuesModalView = PresetValuesModalView;
+  static DefaultLocationModalView = DefaultLocationModalView;
+  static BulkAddOptionsModalView = BulkAddOptionsModalView;
 
   declare options: FormbuilderOptions & ViewOptions;
   /** `hasServerErrors` (the last save failed) and `hasValidationErrors` (a field fails a check). */
@@ -386,6 +393,11 @@ export class Formbuilder extends View {
   /** Loads a scale form's fields as new fields of this designer. */
   loadRemoteForm(record: FieldDefinition): void {
     loadScaleForm((record as { id?: unknown }).id, this);
+  }
+
+  /** A type change made `replacement` in place of `previous`: an id a save in flight creates for the old one goes to the new one. */
+  fieldReplaced(previous: DesignerField, replacement: DesignerField): void {
+    this.fieldSaver.fieldReplaced(previous, replacement);
   }
 
   ignoringChanges<T>(fn: () => T): T {

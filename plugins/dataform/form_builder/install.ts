@@ -2,6 +2,9 @@ import { registerTemplates, type TemplateMap } from '../lib/templates';
 import type { I18n, Translate } from '../widgets/translate';
 import { mergeDesignerDictionary } from './designer_dictionary';
 import { DESIGNER_TEMPLATES } from './designer_templates';
+import { DIALOG_TEMPLATES } from './dialog_templates';
+import { EDIT_PANE_TEMPLATES } from './edit_pane_templates';
+import { EDIT_SECTIONS } from './edit_sections';
 import { useDesignerTranslate } from './designer_texts';
 import { Formbuilder } from './formbuilder';
 
@@ -26,6 +29,9 @@ export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
   // The page's first script defines `t`; it is read at each lookup, as the page may replace it.
   useDesignerTranslate((key, params) => (typeof host.t === 'function' ? host.t(key, params) : String(key)));
   registerTemplates(host, DESIGNER_TEMPLATES);
+  registerTemplates(host, EDIT_PANE_TEMPLATES);
+  registerTemplates(host, EDIT_SECTIONS);
+  registerTemplates(host, DIALOG_TEMPLATES);
   host.Formbuilder = Formbuilder;
   return Formbuilder;
 }

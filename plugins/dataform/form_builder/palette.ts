@@ -167,3 +167,6 @@ export function paletteEntry(key: unknown): PaletteEntry | undefined {
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(FIELD_TYPES, key)) return undefined;
   return FIELD_TYPES[key as PaletteKey];
 }
+
+/** Whether a palette key is a scale form: its fields come from the server, and no field of its own is made. */
+export const isScaleForm = (key: unknown): boolean => paletteEntry(key)?.defaultAttributes?.().field_type === REMOTE_FORM_TYPE;

@@ -4,8 +4,7 @@ import { escape } from '../lib/html';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { ConfirmationModal } from '../widgets/confirmation_modal';
-import { widgetOf } from '../widgets/element_widget';
-import { TOOLTIP, type UiTooltip } from '../widgets/ui/tooltip';
+import { releaseTooltips } from '../widgets/ui/tooltip';
 import type { DesignerField } from './designer_field';
 import type { CanvasDesigner } from './designer_interfaces';
 import { ENTRY_TEMPLATE, type EntryContext } from './designer_templates';
@@ -88,7 +87,7 @@ export class RenderedFieldView extends View {
   override render(): this {
     this.writeInitialValue();
     jq().data(this.el, 'cid', this.model.cid);
-    this.releaseTooltips();
+    releaseTooltips(this.el);
     const context: EntryContext = { hasResponses: Boolean(this.parentView.options.hasResponses), model: this.model };
     this.el.innerHTML = renderTemplate(ENTRY_TEMPLATE, context);
     const preview = (this.rendererView ??= this.makePreview());
@@ -204,13 +203,8 @@ export class RenderedFieldView extends View {
     this.parentView.addField(copyOfField(this.model.attributes), { position: this.parentView.modelDOMIndex(this.model) + 1 });
   }
 
-  /** A tip open over a link that a new drawing replaces would stay on the page. */
-  releaseTooltips(): void {
-    for (const link of this.el.querySelectorAll('[data-toggle="tooltip"]')) widgetOf<UiTooltip>(link, TOOLTIP)?.destroy();
-  }
-
   override remove(): this {
-    this.releaseTooltips();
+    releaseTooltips(this.el);
     this.tabbingGuard?.disconnect();
     this.rendererView?.remove();
     return super.remove();

@@ -44,6 +44,8 @@ export class Model extends Events {
   collection: unknown;
   /** The paths written by the last set that changed something. */
   changed: Path[];
+  /** Each of those paths with the value it held before that set. */
+  private _before: [Path, unknown][];
 
   get idAttribute(): string {
     return 'id';
@@ -54,6 +56,7 @@ export class Model extends Events {
     this.cid = uniqueId('c');
     this.attributes = {};
     this.changed = [];
+    this._before = [];
     if (options?.collection) this.collection = options.collection;
     if (attributes) this.set(attributes, { silent: true });
     this.initialize(attributes, options);
@@ -69,6 +72,19 @@ export class Model extends Events {
 
   get(path: Path): unknown {
     return getPath(this.attributes, path);
+  }
+
+  /**
+   * What a path held before the last set that changed something, for the
+   * paths it wrote and those below them; listeners of that set's events read
+   * the earlier value here.
+   */
+  previous(path: Path): unknown {
+    for (const [written, before] of this._before) {
+      if (path === written) return before;
+      if (path.startsWith(written + '.')) return getPath(before, path.slice(written.length + 1));
+    }
+    return undefined;
   }
 
   has(path: Path): boolean {
@@ -117,6 +133,7 @@ export class Model extends Events {
     const events: [string, Path][] = [];
     const wildcards: Path[] = [];
     const written: Path[] = [];
+    const befores: [Path, unknown][] = [];
     for (const [path, value] of entries) {
       const before = this.get(path);
       if (options.unset) {
@@ -127,6 +144,7 @@ export class Model extends Events {
         setPath(this.attributes, path, deepCopy(value));
       }
       written.push(path);
+      befores.push([path, before]);
       // A silent write raises nothing: the events it would raise need not be worked out.
       if (options.silent) continue;
       events.push(['change:' + path, path]);
@@ -139,6 +157,7 @@ export class Model extends Events {
     }
     if (!written.length) return this;
     this.changed = written;
+    this._before = befores;
     if (options.silent) return this;
     for (const [name, path] of events) this.trigger(name, this, this.get(path), options);
     for (const parent of wildcards) this.trigger(`change:${parent}.*`, this, this.get(parent), options);

@@ -1,6 +1,6 @@
 import { arrow, autoUpdate, computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
 import { jq } from '../../lib/dom';
-import { registerWidget, type ElementWidget } from '../element_widget';
+import { registerWidget, widgetOf, type ElementWidget } from '../element_widget';
 
 // The UI kit's tooltip: a short text next to an element, shown while the
 // pointer is over it or it has the focus ("hover focus"), or only when told
@@ -148,4 +148,9 @@ declare global {
     tooltip(operation: 'show' | 'hide' | 'toggle' | 'destroy'): this;
     tooltip(operation: 'setTitle', title: unknown): this;
   }
+}
+
+/** Takes away the tips of the links inside an element, before a new drawing replaces them (an open tip would stay on the page). */
+export function releaseTooltips(root: Element): void {
+  for (const link of root.querySelectorAll('[data-toggle="tooltip"]')) widgetOf<UiTooltip>(link, TOOLTIP)?.destroy();
 }
