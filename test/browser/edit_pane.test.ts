@@ -72,7 +72,7 @@ describeInBrowser('the edit pane', () => {
         const still = box === last;
         last = box;
         return still;
-      }, { intervals: [150] })
+      }, { interval: 150 })
       .toBe(true);
   }
   const below = async (target: Locator) => {
