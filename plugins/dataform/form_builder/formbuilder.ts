@@ -395,11 +395,6 @@ export class Formbuilder extends View {
     loadScaleForm((record as { id?: unknown }).id, this);
   }
 
-  /** A type change made `replacement` in place of `previous`: an id a save in flight creates for the old one goes to the new one. */
-  fieldReplaced(previous: DesignerField, replacement: DesignerField): void {
-    this.fieldSaver.fieldReplaced(previous, replacement);
-  }
-
   ignoringChanges<T>(fn: () => T): T {
     return this.fieldSaver.ignoringChanges(fn);
   }
