@@ -1,16 +1,37 @@
+import type { IncomingMessage } from 'node:http';
 import type { Locator, Page } from 'playwright-core';
+import form from '../fixtures/designer_form.json';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
 import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
-// The edit pane on the designer's fixture page, on the built scripts and
-// under the strict content policy: rows dragged by their handle (and not by
-// their text), a default location set by dragging the real map, and hostile
-// texts in the pane and its dialogs.
+// The edit pane on the designer's fixture page, on the built scripts, the
+// local save server and under the strict content policy: rows dragged by
+// their handle (and not by their text) and saved in their new order, a
+// default location set by dragging the real map, a type change saved as the
+// same field, and hostile texts in the pane and its dialogs.
+
+interface StoredField {
+  id: number | string;
+  label: string;
+  field_type: string;
+  field_options: Record<string, unknown>;
+}
+
+/** The saves each form received. */
+const saves = new Map<string, number>();
+function countSaves(req: IncomingMessage): boolean {
+  const name = /^\/__forms\/([^/]+)\/save$/.exec(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)?.[1];
+  if (name && req.method === 'POST') saves.set(name, (saves.get(name) ?? 0) + 1);
+  return false;
+}
 
 interface PaneWindow {
   __violations: string[];
   __pwnedBy: number[];
   builder: {
+    autosaver: { isPending(): boolean };
+    fieldSaver: { isSaving(): boolean };
+    changedModels: unknown[];
     addField(record: unknown): FieldLike | undefined;
     addFields(records: unknown[]): void;
     leftPaneView: { model: FieldLike; sortables?: unknown[] } | null;
@@ -22,11 +43,16 @@ interface FieldLike {
 }
 
 describeInBrowser('the edit pane', () => {
-  const env = useBrowser({ csp: STRICT_CSP });
+  const env = useBrowser({ csp: STRICT_CSP, handle: countSaves });
   let page: Page;
   let log: PageRecord;
+  let name = '';
+  let opened = 0;
 
-  async function open(): Promise<void> {
+  /** A copy of the fixture form, with more fields at its end, opened in the designer page. */
+  async function open(more: Record<string, unknown>[] = []): Promise<void> {
+    name = `edit-pane-${Date.now().toString(36)}-${++opened}`;
+    await env.server().forms.seed(name, [...form.response_fields, ...more], { id: 12 });
     page = await env.browser().newPage({ viewport: { width: 1280, height: 900 } });
     log = record(page);
     await page.addInitScript(() => {
@@ -36,7 +62,7 @@ describeInBrowser('the edit pane', () => {
       (window as unknown as { __pwned: (n: number) => void }).__pwned = (n) => void w.__pwnedBy.push(n);
       document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
     });
-    await page.goto(`${env.server().url}/site/designer.html`);
+    await page.goto(`${env.server().url}/site/designer.html?form=${name}`);
     await page.waitForSelector('.fb_field_wrapper');
   }
 
@@ -47,6 +73,16 @@ describeInBrowser('the edit pane', () => {
     expect(log.errors).toEqual([]);
     await page.close();
   });
+
+  /** Waits until nothing is left to save, and gives the form as the server keeps it. */
+  async function stored(): Promise<StoredField[]> {
+    await page.waitForFunction(() => {
+      const b = (window as unknown as PaneWindow).builder;
+      return !b.autosaver.isPending() && !b.fieldSaver.isSaving() && b.changedModels.length === 0;
+    });
+    return (await env.server().forms.read()).forms[name]!.fields as unknown as StoredField[];
+  }
+  const storedField = async (label: string) => (await stored()).find((field) => field.label === label)!;
 
   /** A setting of the field whose pane is open. */
   const setting = (path: string) =>
@@ -98,13 +134,19 @@ describeInBrowser('the edit pane', () => {
       '2= 女性',
       '1= 男性',
     ]);
+    expect((await storedField('性别')).field_options.options).toEqual([
+      { label: '2= 女性', checked: false },
+      { label: '1= 男性', checked: false },
+    ]);
     await rows().nth(1).locator('input[type="text"]').fill('1= 男');
     expect(((await setting('field_options.options')) as { label: string }[])[1]!.label).toBe('1= 男');
   });
 
-  it('sets a default location by dragging the map, stored as texts with 7 decimals', async () => {
-    await open();
-    await page.evaluate(() => (window as unknown as PaneWindow).builder.addField({ label: 'Where', field_type: 'map_marker', field_options: {} }));
+  it('sets a default location by dragging the map, saved as texts with 7 decimals', async () => {
+    await open([{ id: 390, label: 'Where', field_type: 'map_marker', field_options: {} }]);
+    // The click lands on the entry's cover, not on the preview map's own: the pane opens and no answer is set.
+    await entryOf('Where').locator('.cover').click();
+    expect(await setting('value')).toBeUndefined();
     await page.locator('.fb_edit_inner [data-show-modal="DefaultLocation"]').click();
     const map = page.locator('.modal.is_open .fb_default_location_modal_map');
     await page.waitForSelector('.modal.is_open .fb_default_location_modal_map.leaflet-container');
@@ -123,6 +165,22 @@ describeInBrowser('the edit pane', () => {
     // Dragged up and to the left from the page's default centre: the centre went south-east of it.
     expect(Number(lat)).toBeLessThan(39.9042);
     expect(Number(lng)).toBeGreaterThan(116.4074);
+    expect((await storedField('Where')).field_options).toMatchObject({ default_lat: lat, default_lng: lng });
+  });
+
+  it('a type change is one save of the same field, with its new type, in its place', async () => {
+    await open();
+    const before = await stored();
+    const age = before.findIndex((field) => field.label === '年龄');
+    const count = saves.get(name) ?? 0;
+    await entryOf('年龄').locator('.cover').click();
+    await page.locator('.fb_edit_inner select.js-change-field-type').selectOption('dose');
+    await expect.poll(() => setting('field_type')).toBe('dose');
+    const after = await stored();
+    expect(saves.get(name)).toBe(count + 1);
+    expect(after.map((field) => field.id)).toEqual(before.map((field) => field.id));
+    expect(after[age]).toMatchObject({ id: before[age]!.id, label: '年龄', field_type: 'dose', field_options: before[age]!.field_options });
+    expect(await page.locator('.fb_response_fields > .fb_field_wrapper').nth(age).textContent()).toContain('年龄');
   });
 
   it('shows hostile labels, options and column names as text in the pane and its dialogs', async () => {

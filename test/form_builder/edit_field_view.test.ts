@@ -3,6 +3,8 @@ import { EDIT_PREFIX } from '../../plugins/dataform/form_builder/edit_pane_templ
 import { mappings } from '../../plugins/dataform/form_builder/keypaths';
 import { openDesigner, text } from '../support/designer_page';
 import { handlerCount, openPane, paneDriver } from '../support/edit_pane';
+import { installRecordingTransport } from '../support/recording_transport';
+import { savedFields, wireOf } from '../support/saving_scenario';
 
 // The edit pane: its layout, its lists, preselection, limits tidied on
 // leaving their input, preset cells that follow their column, the hints
@@ -25,6 +27,9 @@ const table = (id: number, label: string, columns: string[], extra: Record<strin
 });
 const labelsOf = (list: unknown) => (list as { label: string }[]).map((entry) => entry.label);
 const checksOf = (list: unknown) => (list as { checked?: unknown }[]).map((entry) => entry.checked === true);
+
+const transport = installRecordingTransport();
+const lastSave = () => transport.requests[transport.requests.length - 1]!;
 
 const JST = () => (window as unknown as { JST: Record<string, (context: unknown) => string> }).JST;
 
@@ -419,6 +424,43 @@ describe('changing the type', () => {
     expect(entries).toHaveLength(39);
     expect(entries.filter((entry) => entry.disabled).map((entry) => entry.value)).toEqual(['gwb', 'mrs', 'nihss', 'mmse']);
     expect(entries.filter((entry) => entry.selected).map((entry) => entry.value)).toEqual(['text']);
+  });
+
+  describe('and saving', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      transport.requests.length = 0;
+    });
+    afterEach(() => vi.useRealTimers());
+    const saving = () => openDesigner(form(), { endpoint: '/forms/7/save', last_updated: 'v1' });
+
+    it('a stored field sends one save of the same id with its new type, and no deletion', () => {
+      const page = saving();
+      openPane(page, 'Age').changeType('number');
+      vi.advanceTimersByTime(2000);
+      expect(transport.requests).toHaveLength(1);
+      expect(savedFields(lastSave())).toMatchObject([{ id: 41, field_type: 'number', label: 'Age' }]);
+      expect(wireOf(lastSave())['form[delete_fields][]']).toBeUndefined();
+      expect(wireOf(lastSave())['form[sort_order][]']).toEqual(['1', '41', '3']);
+    });
+
+    it('a new field retyped while the save that creates it is on its way gets the created id, and the next save sends it under that id', () => {
+      const page = saving();
+      page.clickPalette('text');
+      vi.advanceTimersByTime(2000);
+      const creating = lastSave();
+      const [record] = savedFields(creating);
+      expect(record).toMatchObject({ field_type: 'text' });
+      expect(record).not.toHaveProperty('id');
+      paneDriver(page).changeType('dropdown');
+      creating.respond(200, { last_updated: 'v2', created_field_ids: { [String(record!.cid)]: 901 } });
+      expect(page.field('标题')).toMatchObject({ id: 901, field_type: 'dropdown' });
+      vi.advanceTimersByTime(2000);
+      expect(transport.requests).toHaveLength(2);
+      expect(savedFields(lastSave())).toMatchObject([{ id: 901, field_type: 'dropdown' }]);
+      expect(wireOf(lastSave())['form[delete_fields][]']).toBeUndefined();
+      expect(page.builder.fieldsForDeletion).toEqual([]);
+    });
   });
 
   it('tells the saving which field replaced which, after the new one is in the form', () => {
