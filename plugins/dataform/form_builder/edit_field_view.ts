@@ -14,6 +14,7 @@ import { dialogNamed } from './designer_dialogs';
 import { EDIT_BASE, EDIT_BASE_NON_INPUT, type EditPaneContext } from './edit_pane_templates';
 import { addOptionOrColumn, columnOrOptionKeypath, hasColumnsOrOptions, orderOptions, removeOptionOrColumn } from './field_lists';
 import { retypedRecord } from './field_retyping';
+import { isServerId } from './field_save_request';
 import { mappings } from './keypaths';
 import { decimalText, enlarges, positiveIntegerText, recommendedSize, type RecommendedSize } from './pane_limits';
 import { movedPresets } from './preset_moves';
@@ -43,10 +44,6 @@ const boundTo = (keypath: string, binder = 'input'): string =>
 const boundBelow = (keypath: string): string => `[data-rv-input^="model.${keypath}."]`;
 
 const COLUMN_LABEL = /^field_options\.columns\.(\d+)(\.label)?$/;
-
-/** A server id as text, or nothing for a field not saved yet. */
-const idText = (id: unknown): string | undefined =>
-  (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined;
 
 export class EditFieldView extends View implements EditPaneContext {
   declare model: DesignerField;
@@ -334,7 +331,7 @@ export class EditFieldView extends View implements EditPaneContext {
     const own = this.model.sortPos;
     if (label === '' || own === undefined) return undefined;
     return this.parentView.collection.find(
-      (field) => field !== this.model && idText(field.id) === label && field.sortPos !== undefined && field.sortPos >= 0 && field.sortPos < own,
+      (field) => field !== this.model && isServerId(field.id) && String(field.id) === label && field.sortPos !== undefined && field.sortPos >= 0 && field.sortPos < own,
     );
   }
 
