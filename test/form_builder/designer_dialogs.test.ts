@@ -51,13 +51,19 @@ describe('opening a dialog', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('opens one dialog per click, on the page body, and takes it away once closed', () => {
-    open('Table', 'PresetValues');
+  it('opens one dialog per click, on the page body; closed by its link or by Escape it is gone and has written nothing', () => {
+    const { field, pane } = open('Table', 'PresetValues');
     expect(dialog()!.classList.contains('is_open')).toBe(true);
     expect(dialog()!.querySelector('h3')!.textContent).toBe('Define preset values');
+    dialog()!.querySelector('input')!.value = 'typed';
     closeLink();
     expect(dialog()).toBeNull();
     expect(document.body.classList.contains('modal_open')).toBe(false);
+    pane.el.querySelector<HTMLElement>('[data-show-modal="PresetValues"]')!.click();
+    dialog()!.querySelector('input')!.value = 'typed';
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dialog()).toBeNull();
+    expect(field.get(mappings.PRESET_VALUES)).toBeUndefined();
   });
 });
 
