@@ -81,11 +81,14 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
   await cp(join(leaflet, 'images'), join(vendorLeaflet, 'images'), { recursive: true });
 
   // Scripts of the site's widgets that only some pages need, loaded on demand
-  // (App.js.esignature, App.js.copy_to_clipboard, App.js.wysiwyg): never bundled.
+  // (App.js.esignature, App.js.copy_to_clipboard, App.js.wysiwyg, App.js.at_mentions): never bundled.
   await copyVendor('signature_pad', 'node_modules/signature_pad/dist', ['signature_pad.umd.min.js']);
   await copyVendor('clipboard', 'node_modules/clipboard/dist', ['clipboard.min.js']);
   // The rich-text editor in its build for the bundle's language level, with its stylesheet beside it.
   await copyVendor('jodit', 'node_modules/jodit/es2018', ['jodit.min.js', 'jodit.min.css']);
+  // The at-mention component of the comment box (App.js.at_mentions), its stylesheet beside it under the script's name.
+  await copyVendor('tributejs', 'node_modules/tributejs/dist', ['tribute.min.js']);
+  await cp(join(root, 'node_modules/tributejs/dist/tribute.css'), join(dist, 'plugins/dataform/vendor/tributejs/tribute.min.css'));
 
   // The icon font of the site's pages (the web script's icons), with its stylesheet.
   const fontAwesome = join(root, 'node_modules/font-awesome');

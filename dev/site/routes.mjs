@@ -4,6 +4,7 @@
 // entry in REPLIES. See dev/site/README.md.
 import { assignmentList, labelList } from './response_lists.mjs';
 import { ADMIN_PAGES, ADMIN_REPLIES } from './admin_pages.mjs';
+import { addLabel, labelMenu, resetResponsePage, saveAssignment, saveLabels } from './response_page.mjs';
 
 /** What every fixture page's `App` holds unless its entry says otherwise. */
 export const DEFAULT_APP = {
@@ -14,6 +15,7 @@ export const DEFAULT_APP = {
     copy_to_clipboard: '/plugins/dataform/vendor/clipboard/clipboard.min.js',
     wysiwyg: '/plugins/dataform/vendor/jodit/jodit.min.js',
     advanced_search: '/__dev/advanced_search.js',
+    at_mentions: '/plugins/dataform/vendor/tributejs/tribute.min.js',
   },
   user_id: 7,
   is_vemt_admin: false,
@@ -121,6 +123,44 @@ export const PAGES = [
   },
   // Collaborators, teams, unsubmitted responses, message previews, project templates, respondent view.
   ...ADMIN_PAGES,
+  // The responses list: counts, labels, statuses to drag, the selection and its bulk actions, columns, search.
+  {
+    path: '/site/projects/12/admin/responses',
+    key: 'projectadmin-responses-index',
+    title: 'Responses',
+    body: 'responses_index.html',
+    scripts: ['modal_links'],
+    bodyData: { 'project-id': '12', 'active-sidebar-badge-id': 'mine' },
+    meta: { 'analytics-url': '/__site/analytics' },
+  },
+  // One response, and the same page for an archived response (no shortcuts of its own).
+  { path: '/site/projects/12/admin/responses/54', key: 'projectadmin-responses-show', title: 'Response 54', body: 'response_show.html', bodyData: { 'project-id': '12' } },
+  {
+    path: '/site/projects/12/admin/archived_responses/54',
+    key: 'projectadmin-archivedresponses-show',
+    title: 'Archived response 54',
+    body: 'response_show.html',
+    bodyData: { 'project-id': '12' },
+  },
+];
+
+/** Forgets what the stand-in server's replies remember (`site.reset()`). */
+export function resetState() {
+  resetResponsePage();
+}
+
+/** A whole page of markup, as the server answers an ordinary form or link. */
+const page = (title, body) => `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+
+/**
+ * The notice that a rating or a status change set off an automatic shortcut:
+ * the notice, its undo link (counting down 3 s) and one more link, with
+ * pieces that must never run.
+ */
+const SHORTCUT_FLASH = [
+  '<span class="js_shortcut_notice">The shortcut <b>Rated</b> set the status to In review.<img src=x onerror="__pwned(31)"></span>',
+  '<a href="/__site/api/responses/undo" class="js_undo_shortcuts" data-remote data-method="post" data-perform-delay="3">Undo</a>',
+  '<a href="/site/projects/12/admin/shortcuts" class="js_edit_shortcuts" onclick="__pwned(32)">Edit shortcuts</a>',
 ];
 
 /**
@@ -239,6 +279,43 @@ export const REPLIES = {
   },
   // The project administration pages (dev/site/admin_pages.mjs).
   ...ADMIN_REPLIES,
+  // The responses list (/site/projects/12/admin/responses).
+  'GET /site/projects/12/admin/responses/counts': {
+    success: { status: 200, json: { all: 37, mine: 6, status_1: 20, status_2: 12, status_3: 5, 'x"] , [data-response-count': 4, 'a]b[c': 9 } },
+  },
+  'POST /__site/api/projects/12/statuses/reorder': { success: { status: 200, json: { ok: true } } },
+  'PUT /__site/api/projects/12/preferences': { success: { status: 200, json: { ok: true } } },
+  'POST /__site/api/projects/12/labels': { success: { status: 200, json: { id: 9, name: 'New label' } } },
+  'POST /__site/api/projects/12/statuses': { success: { status: 200, json: { id: 4 } } },
+  'GET /__site/api/projects/12/search_options': {
+    success: {
+      status: 200,
+      json: { query: '', facets: [], fields: [{ key: 'status', label: 'Status', choices: [{ value: '1', label: 'Open' }, { value: '3', label: 'Closed' }] }] },
+    },
+  },
+  'POST /site/projects/12/admin/responses/batch_delete': { success: { status: 200, html: page('Deleted', '<h1 class="js_done">Responses deleted</h1>') } },
+  'POST /site/projects/12/admin/responses/batch_status': { success: { status: 200, html: page('Status set', '<h1 class="js_done">Status set</h1>') } },
+  'POST /site/projects/12/admin/responses/export': { success: { status: 200, html: page('Export', '<h1 class="js_done">Export started</h1>') } },
+  'GET /site/projects/12/admin/message_senders/new': { success: { status: 200, html: page('New message', '<h1 class="js_done">New message</h1>') } },
+  // One response's page (/site/projects/12/admin/responses/54): its label menu and sidebar saves (dev/site/response_page.mjs).
+  'GET /__site/api/responses/54/label_dropdown': { success: { status: 200, html: labelMenu } },
+  'POST /__site/api/responses/54/label': { success: { status: 200, json: saveLabels } },
+  'POST /__site/api/responses/54/assign': { success: { status: 200, json: saveAssignment } },
+  'POST /__site/api/responses/54/labels': { success: { status: 200, json: addLabel } },
+  'POST /__site/api/responses/54/rating': { success: { status: 200, json: { ok: true, shortcut_flash: SHORTCUT_FLASH } }, plain: { status: 200, json: { ok: true } } },
+  'POST /__site/api/responses/54/status': { success: { status: 200, json: { ok: true, shortcut_flash: SHORTCUT_FLASH } }, plain: { status: 200, json: { ok: true } } },
+  'POST /__site/api/responses/54/close_edit_request': { success: { status: 200, json: { ok: true } } },
+  'GET /__site/api/projects/12/collaborators': {
+    success: {
+      status: 200,
+      json: [
+        { name: 'Wang Li', avatar_url: '/__site/avatars/11.png' },
+        { name: 'Wang <img src=x onerror="__pwned(21)">', avatar_url: '" onerror="__pwned(22)' },
+        { name: 'Wang "><svg onload=__pwned(23)>', avatar_url: 'javascript:__pwned(24)' },
+        { name: 'Chen Jing', avatar_url: '' },
+      ],
+    },
+  },
 };
 
 /** Handles the uniqueness check counts as taken. */

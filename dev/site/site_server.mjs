@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readBody } from '../http_helpers.mjs';
-import { COMMON_VARIANTS, DEFAULT_APP, PAGES, REPLIES } from './routes.mjs';
+import { COMMON_VARIANTS, DEFAULT_APP, PAGES, REPLIES, resetState } from './routes.mjs';
 
 const HTML = 'text/html; charset=utf-8';
 const JS = 'text/javascript; charset=utf-8';
@@ -194,6 +194,7 @@ export function createSite({ root, csp }) {
       requests.length = 0;
       analytics.length = 0;
       queued.clear();
+      resetState();
     },
     close() {
       for (const stream of streams) stream.end();

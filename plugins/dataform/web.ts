@@ -71,6 +71,8 @@ import { ReviewIndicator } from './admin/widgets/review_indicator';
 import { reviewIndicatorTemplates } from './admin/widgets/review_indicator_template';
 import { installSyncFilter } from './admin/behaviours/sync_filter';
 import { installWysiwyg } from './admin/widgets/wysiwyg';
+import { installResponsesIndexPage } from './admin/pages/responses_index';
+import { installResponsePage } from './admin/pages/response_show';
 
 // The web script's one entry, loaded by the site's pages after
 // application.js (never by the response page). It runs the web statement:
@@ -203,6 +205,8 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('message preview page', (w) => addPage(w, MESSAGE_PREVIEW_PAGE, () => messagePreviewPage(w.document), { shortcuts: messagePreviewShortcuts(w.document) })),
   piece('project templates page', (w) => addPage(w, PROJECT_TEMPLATES_PAGE, () => projectTemplatesPage(w.document, app(w)))),
   piece('respondent view settings page', (w) => addPage(w, RESPONDENT_VIEW_SETTINGS_PAGE, () => respondentViewSettingsPage(w.document))),
+  piece('responses list page', (w) => installResponsesIndexPage(w, w.Hotkeys as HotkeysTable)),
+  piece('response page', (w) => installResponsePage(w, w.Hotkeys as HotkeysTable)),
   // 8. The push-update views.
   piece('push-update views', (w) => {
     startPushClient(w);

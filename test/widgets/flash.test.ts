@@ -53,6 +53,18 @@ describe('Flash', () => {
     expect(flashes()).toHaveLength(0);
   });
 
+  it('shows every links argument, in order, and empty ones count as none', () => {
+    Flash('shortcut', 'Status set', '<a class="js_undo_shortcuts" href="/undo/1">Undo</a>', '', undefined, '<a class="js_other" href="/shortcuts">Edit shortcuts</a>');
+    const [flash] = flashes();
+    expect([...flash!.querySelectorAll('.flash_links a')].map((a) => a.className)).toEqual(['js_undo_shortcuts', 'js_other']);
+    vi.advanceTimersByTime(60000);
+    expect(flash!.isConnected).toBe(true);
+    Flash('success', 'Saved', '', undefined);
+    expect(flashes()[0]!.querySelector('.flash_links')).toBeNull();
+    vi.advanceTimersByTime(3500 + 300);
+    expect(flashes()).toHaveLength(0);
+  });
+
   it('takes the message as markup: the caller escapes outside text', () => {
     Flash('error', 'Field <b>1</b> &lt;x&gt;');
     const [flash] = flashes();

@@ -34,6 +34,9 @@ export function appScript(app: AppNamespace, name: string): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
+/** The stylesheet of a script loaded on demand: beside it, with the same name. */
+export const stylesheetOf = (script: string): string => script.replace(/\.js(?=$|[?#])/, '.css');
+
 /** A page function of `App` under a key, only as the page's own member. */
 export function pageFunction(app: AppNamespace, key: string | undefined): (() => unknown) | undefined {
   if (!key || !Object.prototype.hasOwnProperty.call(app, key)) return undefined;

@@ -6,7 +6,7 @@ import { jq } from './dom';
 // ever runs a reply as script.
 
 export interface RequestOptions {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   data?: Record<string, unknown>;
   headers?: Record<string, string>;

@@ -35,3 +35,10 @@ export function serverElement(markup: string): HTMLElement | undefined {
   const first = serverFragment(markup).firstElementChild;
   return first instanceof HTMLElement ? first : undefined;
 }
+
+/** The server's markup as text again, with nothing left in it that could run. */
+export function serverMarkup(markup: string): string {
+  const holder = document.createElement('div');
+  holder.appendChild(serverFragment(markup));
+  return holder.innerHTML;
+}

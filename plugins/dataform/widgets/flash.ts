@@ -18,20 +18,24 @@ export type FlashLinks = string | Node | JQuery;
 
 /**
  * Shows a flash. The message is markup: a caller that shows a server's or a
- * user's text escapes it first. The links are markup of the caller's own.
+ * user's text escapes it first. The links are markup of the caller's own,
+ * one or more, shown in order.
  */
-export function Flash(type: string, message: string, links?: FlashLinks): void {
+export function Flash(type: string, message: string, ...links: (FlashLinks | undefined)[]): void {
   const $ = jq();
   $(document.body).find('.flash').remove();
   const flash = elementFrom(
     html`<div class="${`flash flash_${type}`}">${safe(message)}<a href="#" class="flash_close" aria-label="Close">&times;</a></div>`,
   );
-  const hasLinks = links !== undefined && links !== null && links !== '';
+  const given = links.filter((item) => item !== undefined && item !== null && item !== '');
+  const hasLinks = given.length > 0;
   if (hasLinks) {
     const block = document.createElement('div');
     block.className = 'flash_links';
-    if (typeof links === 'string') block.innerHTML = links;
-    else for (const node of $(links as Node).toArray()) block.appendChild(node);
+    for (const item of given) {
+      if (typeof item === 'string') block.insertAdjacentHTML('beforeend', item);
+      else for (const node of $(item as Node).toArray()) block.appendChild(node);
+    }
     flash.appendChild(block);
   }
   $(flash).on('click', '.flash_close', (event) => {

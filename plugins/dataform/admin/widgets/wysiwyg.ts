@@ -2,11 +2,11 @@ import { jq } from '../../lib/dom';
 import { logger } from '../../lib/logger';
 import { isRecord } from '../../lib/nested';
 import { onPageReady } from '../../lib/page_transitions';
-import { serverFragment } from '../../lib/server_markup';
+import { serverMarkup } from '../../lib/server_markup';
 import { loadStylesheet } from '../../lib/stylesheet';
 import { textOf } from '../../lib/strings';
 import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
-import { appScript, type SiteHost } from '../site_host';
+import { appScript, stylesheetOf, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
 import { joditLibrary, startJoditEditor, type EditorHandle } from './jodit_editor';
 
@@ -51,13 +51,6 @@ export function mergeVariables(wrapper: Element): MergeVariable[] {
   return Array.isArray(parsed) ? parsed.filter(isRecord).map((entry) => ({ name: textOf(entry.name), key: textOf(entry.key) })) : [];
 }
 
-/** Markup with nothing in it that could run. */
-function cleanMarkup(markup: string): string {
-  const holder = document.createElement('div');
-  holder.appendChild(serverFragment(markup));
-  return holder.innerHTML;
-}
-
 /** A height attribute that holds a value other than empty or 0. */
 function heightOf(wrapper: Element, name: string): number | undefined {
   const n = Number(wrapper.getAttribute(name) ?? '');
@@ -100,7 +93,7 @@ export class Wysiwyg {
       ...this.options,
       linebreaks: true,
       change: () => textarea.dispatchEvent(new Event('input', { bubbles: true })),
-      clean: cleanMarkup,
+      clean: serverMarkup,
     });
     if (mergeVariables(wrapper).length) this.addMergeVarsButton();
   }
@@ -149,9 +142,6 @@ export function richTextEditorOf(textarea: Element): Wysiwyg | undefined {
   const instance = wrapper ? widgetOf<Wysiwyg>(wrapper, wysiwygWidget) : undefined;
   return instance?.editor && instance.textarea === textarea ? instance : undefined;
 }
-
-/** The editor's stylesheet sits beside its script, with the same name. */
-const stylesheetOf = (script: string): string => script.replace(/\.js(?=$|[?#])/, '.css');
 
 /** `$(wrapper).wysiwyg()`, and every `wysiwyg_wrapper` of a page gets one at page ready, once the editor has loaded. */
 export function installWysiwyg(host: SiteHost): void {
