@@ -25,7 +25,7 @@ export const LABELS = [
   { id: 5, name: 'Adverse event', on: () => false },
 ];
 
-const escape = (value) =>
+export const escape = (value) =>
   String(value).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
 
 /** The response ids a request's selection names; every response for {"params"} and for what cannot be read. */

@@ -4,16 +4,13 @@
 // from the menu's filter, each carrying the sidebar fragment it asked for.
 // A label added is kept (and put on the response) until `site.reset()`, so
 // the next opening of the menu lists it. Names are escaped, hostile ones too.
-import { LABELS } from './response_lists.mjs';
+import { escape, LABELS } from './response_lists.mjs';
 
 const COLOURS = ['#e74c3c', '#2ecc71', '#3498db', '#9b59b6', '#f1c40f'];
 const PEOPLE = { user_11: 'Wang Li', user_12: 'Chen Jing', user_13: 'Zhao Min', user_14: 'Sun Hao', team_3: 'Site A', team_4: 'Site B' };
 
 const added = [];
 const on = new Set([1]);
-
-const escape = (value) =>
-  String(value).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
 
 export function resetResponsePage() {
   added.length = 0;

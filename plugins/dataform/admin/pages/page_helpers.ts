@@ -1,30 +1,12 @@
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
-import { PAGE_BEFORE_UNLOAD } from '../../lib/page_transitions';
-import { serverFragment } from '../../lib/server_markup';
-import { widgetOf } from '../../widgets/element_widget';
 import { Flash } from '../../widgets/flash';
+import type { ShortcutRows } from '../hotkeys';
 import { siteT } from '../site_text';
-import { loadingCoverWidget } from '../widgets/loading_cover';
 
-// What the pages of the responses share: covering an area while the page is
-// about to change, links that carry parameters, the server's fragments, the
-// colours of labels and the shortcuts that open a dropdown.
-
-/** Takes the area's cover away, when it has one. */
-export function uncover(area: Element | null | undefined): void {
-  if (area && widgetOf(area, loadingCoverWidget)) jq()(area).loadingCover('destroy');
-}
-
-/**
- * Covers the area until the page-transition library leaves the page. An area
- * covered already keeps its cover (and the one taking-away it waits for).
- */
-export function coverUntilLeaving(area: Element | null | undefined): void {
-  if (!area || widgetOf(area, loadingCoverWidget)) return;
-  jq()(area).loadingCover();
-  area.ownerDocument.addEventListener(PAGE_BEFORE_UNLOAD, () => uncover(area), { once: true });
-}
+// What the pages of the responses share besides the administration pages'
+// own helpers (page_support.ts): the generic error, links that carry
+// parameters, the colours of labels and the shortcuts that open a dropdown.
 
 /** The generic error flash of a failed request whose reply has nothing to say. */
 export const flashGenericError = (): void => Flash('error', escape(siteT('flash.error.generic')));
@@ -42,20 +24,28 @@ export function withParams(url: string, params: Record<string, unknown>): string
   return `${base}${base.includes('?') ? '&' : '?'}${encoded}${fragment}`;
 }
 
-/** The server's markup as nodes, cleaned and brought to life by `initialize`. */
-export function initializedNodes(markup: unknown, doc: Document): ChildNode[] {
-  const holder = doc.createElement('div');
-  holder.appendChild(serverFragment(typeof markup === 'string' ? markup : ''));
-  jq()(holder).initialize();
-  return [...holder.childNodes];
-}
-
 /**
  * Label colours as the palette writes them ("#" and six hex digits, in any
  * case), whether the page gives them with or without their "#".
  */
 export const paletteColours = (texts: Iterable<string | null>): string[] =>
   [...texts].map((text) => (text ?? '').trim().replace(/^#?/, '#')).filter((colour) => colour !== '#');
+
+/**
+ * "l" and "a": the label and the assignment menus, each pointed at (which
+ * loads its list) and opened. The key is not typed too: the menu puts the
+ * focus into its filter, which would take the letter.
+ */
+export function menuShortcuts(doc: Document): ShortcutRows {
+  const open = (selector: string) => () => {
+    pointAndClickToggle(doc.querySelector(selector));
+    return false;
+  };
+  return {
+    l: { desc: siteT('actions.label_response'), func: open('.js_label_dropdown') },
+    a: { desc: siteT('actions.assign_response'), func: open('.js_assign_dropdown') },
+  };
+}
 
 /** Points at the dropdown's toggle, which loads a remote list, then opens or closes it. */
 export function pointAndClickToggle(dropdown: Element | null): void {

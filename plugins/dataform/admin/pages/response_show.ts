@@ -10,7 +10,8 @@ import { siteT } from '../site_text';
 import { ReviewIndicator } from '../widgets/review_indicator';
 import { installStarRating } from '../widgets/star_rating';
 import { startAtMentions } from './at_mentions';
-import { coverUntilLeaving, flashGenericError, initializedNodes, paletteColours, pointAndClickToggle } from './page_helpers';
+import { flashGenericError, menuShortcuts, paletteColours } from './page_helpers';
+import { appendServerMarkup, LeavingCover } from './page_support';
 
 // The page of one response (and of an archived one, which has no shortcuts
 // of its own): comments with at-mentions, the assignment and the labels of
@@ -44,20 +45,7 @@ export function responseShowShortcuts(doc: Document): ShortcutRows {
   return {
     j: { desc: siteT('actions.next_response'), func: () => clickPaginationLink(doc, 1) },
     k: { desc: siteT('actions.previous_response'), func: () => clickPaginationLink(doc, 0) },
-    l: {
-      desc: siteT('actions.label_response'),
-      func: () => {
-        pointAndClickToggle(doc.querySelector('.js_label_dropdown'));
-        return false;
-      },
-    },
-    a: {
-      desc: siteT('actions.assign_response'),
-      func: () => {
-        pointAndClickToggle(doc.querySelector('.js_assign_dropdown'));
-        return false;
-      },
-    },
+    ...menuShortcuts(doc),
     r: {
       desc: siteT('responses.actions.change_status'),
       func: () => {
@@ -73,7 +61,7 @@ export function responseShowShortcuts(doc: Document): ShortcutRows {
 function replaceLabels(doc: Document, reply: unknown): void {
   const markup = isRecord(reply) ? reply.sidebar_labels_value : undefined;
   const labels = doc.querySelector('.js_sidebar_labels_value');
-  if (typeof markup === 'string' && labels) labels.replaceWith(...initializedNodes(markup, doc));
+  if (typeof markup === 'string' && labels) labels.replaceWith(...appendServerMarkup(doc.createElement('div'), markup));
 }
 
 function startSidebarDropdowns(host: SiteHost): void {
@@ -154,7 +142,8 @@ export function runResponseShow(host: SiteHost): void {
   const $ratingForms = $body.find('.rating_form') as JQuery & { autoSubmitter?: () => JQuery };
   if (typeof $ratingForms.autoSubmitter === 'function') $ratingForms.autoSubmitter();
   startStarRatings(doc);
-  $body.on('click.responseShow', '.js_segment_pagination a', () => coverUntilLeaving(doc.querySelector('.layout_grid')));
+  const gridCover = new LeavingCover(doc, '.layout_grid', 'responseShow');
+  $body.on('click.responseShow', '.js_segment_pagination a', () => gridCover.show());
   for (const name of ['applyActivityFeedShortcutClasses', 'commentDeleteLinks']) {
     const fn = app[name];
     if (typeof fn === 'function') fn();

@@ -4,10 +4,11 @@ import { visit } from '../../lib/page_transitions';
 import type { HotkeysTable, ShortcutRows } from '../hotkeys';
 import { appScript, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
-import { coverUntilLeaving, pointAndClickToggle } from './page_helpers';
+import { menuShortcuts } from './page_helpers';
+import { LeavingCover, revisit } from './page_support';
 import { ResponseSelection } from './responses_selection';
 import { loadCounts, markActiveCount, startLabelsSidebar, startStatusesSidebar } from './responses_sidebar';
-import { reloadList, startAdvancedSearch, startColumnChoice, startRowLinks } from './responses_table';
+import { startAdvancedSearch, startColumnChoice, startRowLinks } from './responses_table';
 
 // The responses list of a project: the sidebar with its counts, labels and
 // statuses, the selection and its bulk actions, the rows that open their
@@ -31,10 +32,7 @@ export function moveRowSelection(doc: Document, step: 1 | -1): void {
 
 const selectedRow = (doc: Document): HTMLElement | null => doc.querySelector<HTMLElement>(`${ROW}.${SELECTED}`);
 
-/**
- * The list's shortcuts. "l" and "a" keep the key from being typed too: the
- * menu they open puts the focus into its filter, which would take the letter.
- */
+/** The list's shortcuts. */
 export function responsesIndexShortcuts(doc: Document): ShortcutRows {
   return {
     j: { desc: siteT('actions.next_response'), func: () => moveRowSelection(doc, 1) },
@@ -47,20 +45,7 @@ export function responsesIndexShortcuts(doc: Document): ShortcutRows {
         if (href) void visit(href, {}, doc);
       },
     },
-    l: {
-      desc: siteT('actions.label_response'),
-      func: () => {
-        pointAndClickToggle(doc.querySelector('.js_label_dropdown'));
-        return false;
-      },
-    },
-    a: {
-      desc: siteT('actions.assign_response'),
-      func: () => {
-        pointAndClickToggle(doc.querySelector('.js_assign_dropdown'));
-        return false;
-      },
-    },
+    ...menuShortcuts(doc),
     r: {
       desc: siteT('responses.actions.change_status'),
       func: (event) => {
@@ -77,8 +62,8 @@ export function runResponsesIndex(host: SiteHost): void {
   const doc = host.document;
   const app = host.App;
   const $body = $(doc.body);
-  const wrapper = doc.querySelector<HTMLElement>('.admin_responses_table_wrapper');
-  const cover = () => coverUntilLeaving(wrapper);
+  const tableCover = new LeavingCover(doc, '.admin_responses_table_wrapper', 'responsesIndex');
+  const cover = () => tableCover.show();
   const advancedSearch = appScript(app, 'advanced_search');
   if (advancedSearch && typeof host.requireOnce === 'function') host.requireOnce(advancedSearch);
 
@@ -90,20 +75,20 @@ export function runResponsesIndex(host: SiteHost): void {
   });
   startStatusesSidebar(doc);
 
-  const selection = new ResponseSelection(doc, doc.querySelector<HTMLElement>('.admin_responses_table'), wrapper);
+  const selection = new ResponseSelection(doc, doc.querySelector<HTMLElement>('.admin_responses_table'), tableCover);
   selection.start();
   app.responseSelection = () => selection.record();
 
   startRowLinks(doc);
-  startColumnChoice(doc, wrapper);
-  startAdvancedSearch(host, wrapper);
+  startColumnChoice(doc, tableCover);
+  startAdvancedSearch(host, tableCover);
 
   const projectId = () => ({ project_id: doc.body.getAttribute('data-project-id') });
   $body
     .on('click.responsesIndex', '.js_toggle_edit_labels', () => analytics.track('Viewed setting: edit labels', projectId()))
     .on('click.responsesIndex', '.js_toggle_edit_statuses', () => analytics.track('Viewed setting: edit statuses', projectId()));
 
-  const bulk = { selection: () => selection.record(), beforeSave: cover, success: () => void reloadList(doc) };
+  const bulk = { selection: () => selection.record(), beforeSave: cover, success: () => revisit(doc) };
   $body.find('.js_assign_dropdown').assignmentDropdown(bulk);
   $body.find('.js_label_dropdown').labelDropdown(bulk);
   startStatusDropdown(doc);

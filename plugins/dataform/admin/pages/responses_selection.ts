@@ -2,7 +2,8 @@ import { elementData, jq } from '../../lib/dom';
 import { widgetOf } from '../../widgets/element_widget';
 import type { SelectionRecord } from '../widgets/remote_dropdown';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
-import { coverUntilLeaving, withParams } from './page_helpers';
+import { withParams } from './page_helpers';
+import { originalAttribute, type LeavingCover } from './page_support';
 
 // The selection of the responses list, the record that every bulk action
 // gets as `selection`: the ticked rows ({"ids": [...]}, in table order), or
@@ -15,8 +16,6 @@ import { coverUntilLeaving, withParams } from './page_helpers';
 
 /** Which notice shows: every row of the page ticked, all results chosen, or none. */
 export type NoticeMode = 'page' | 'all' | undefined;
-
-const ORIGINAL_HREF = 'selection-original-href';
 
 /**
  * The query of an address as a map. A key that comes more than once, or that
@@ -42,7 +41,7 @@ export class ResponseSelection {
   constructor(
     readonly doc: Document,
     readonly table: HTMLElement | null,
-    readonly wrapper: HTMLElement | null,
+    readonly cover: LeavingCover,
   ) {
     const $ = jq();
     if (table) $(table).checkboxSelection();
@@ -105,11 +104,10 @@ export class ResponseSelection {
       })
       .on('click.responseSelection', '[data-checked-response-action], .js_batch_message_link', (event) => {
         const link = event.currentTarget as HTMLElement;
-        if (!$.data(link, ORIGINAL_HREF)) $.data(link, ORIGINAL_HREF, link.getAttribute('href') ?? '');
-        link.setAttribute('href', withParams($.data(link, ORIGINAL_HREF) as string, this.linkParams(link)));
+        link.setAttribute('href', withParams(originalAttribute(link, 'href') ?? '', this.linkParams(link)));
         if (link.hasAttribute('data-checked-response-action')) {
           link.closest('.dropdown')?.classList.remove('open');
-          coverUntilLeaving(this.wrapper);
+          this.cover.show();
         }
       });
     $body.find('.modal').on('modal:show', () => {

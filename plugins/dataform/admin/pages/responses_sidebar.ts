@@ -1,7 +1,7 @@
-import type Sortable from 'sortablejs';
 import { jq } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
+import { loadSortable } from '../../widgets/sortable_loader';
 import { flashGenericError, paletteColours } from './page_helpers';
 
 // The sidebar of the responses list: the count of each entry (following the
@@ -98,9 +98,6 @@ export function acceptsDrop(event: { related: HTMLElement; willInsertAfter?: boo
   if (!next || next === event.dragged) return false;
   return next.matches('.editable_sidebar_item:not(.sortable-fallback), .addable_sidebar_item');
 }
-
-// The drag library listens to the document as soon as it runs: it runs only on a page with a status list.
-const loadSortable = (): Promise<typeof Sortable> => import('../../form_builder/sortable_library').then((library) => library.Sortable);
 
 export function startStatusesSidebar(doc: Document): void {
   const list = doc.querySelector<HTMLElement>('.js_sidebar_edit_statuses');

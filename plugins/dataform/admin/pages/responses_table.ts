@@ -3,7 +3,8 @@ import { isRecord } from '../../lib/nested';
 import { visit } from '../../lib/page_transitions';
 import { request } from '../../lib/request';
 import { appScript, type SiteHost } from '../site_host';
-import { coverUntilLeaving, flashGenericError, uncover } from './page_helpers';
+import { flashGenericError } from './page_helpers';
+import { revisit, type LeavingCover } from './page_support';
 
 // The table of the responses list: a row opens its response when it is
 // clicked (not dragged across, not right-clicked), the reviewer picks the
@@ -12,9 +13,6 @@ import { coverUntilLeaving, flashGenericError, uncover } from './page_helpers';
 const ROW_LINK = '.table_row_link';
 /** What a click inside a row keeps for itself. */
 const OWN_CLICKS = 'a, .no_link, input, select, textarea, button, label';
-
-/** The current page again, through the page transitions, in place of itself in the history. */
-export const reloadList = (doc: Document): Promise<void> => visit(doc.location.href, { history: 'replace' }, doc);
 
 /**
  * A press of the main button on a row arms its release, which opens the
@@ -54,7 +52,7 @@ export const chosenColumns = (dropdown: Element): string[] =>
  * the list. The flag is never cleared: after a failed save, the next closing
  * saves again.
  */
-export function startColumnChoice(doc: Document, wrapper: HTMLElement | null): void {
+export function startColumnChoice(doc: Document, cover: LeavingCover): void {
   const $ = jq();
   const dropdown = doc.querySelector<HTMLElement>('.js_edit_columns_dropdown');
   if (!dropdown) return;
@@ -68,12 +66,12 @@ export function startColumnChoice(doc: Document, wrapper: HTMLElement | null): v
   });
   $(dropdown).on('hidden', (event) => {
     if (event.target !== dropdown || !changed) return;
-    coverUntilLeaving(wrapper);
+    cover.show();
     request(
       { method: 'PUT', url: dropdown.getAttribute('data-action') ?? '', data: columnFields(chosenColumns(dropdown)) },
-      () => void reloadList(doc),
+      () => revisit(doc),
       () => {
-        uncover(wrapper);
+        cover.hide();
         flashGenericError();
       },
     );
@@ -94,7 +92,7 @@ export const SEARCH_DIALOG_KEY = 'advanced-search-modal';
  * are fetched; with them, once its script has come, the dialog is built into
  * `advancedSearchModalContent`. A failed fetch leaves the link without one.
  */
-export function startAdvancedSearch(host: SiteHost, wrapper: HTMLElement | null): void {
+export function startAdvancedSearch(host: SiteHost, cover: LeavingCover): void {
   const $ = jq();
   const doc = host.document;
   $(doc.body).on('mouseover.responsesTable focusin.responsesTable', '[data-advanced-search-href]', (event) => {
@@ -120,7 +118,7 @@ export function startAdvancedSearch(host: SiteHost, wrapper: HTMLElement | null)
           $.data(content, SEARCH_DIALOG_KEY, dialog);
           dialog.on('submitted', () => {
             $(content.closest('.modal') ?? []).modal('hide');
-            coverUntilLeaving(wrapper);
+            cover.show();
           });
         });
       },
