@@ -154,13 +154,18 @@ const page = (title, body) => `<!DOCTYPE html><html lang="en"><head><meta charse
 
 /**
  * The notice that a rating or a status change set off an automatic shortcut:
- * the notice, its undo link (counting down 3 s) and one more link, with
- * pieces that must never run.
+ * the notice, its undo link (counting down 3 s) and one more link; and the
+ * same with pieces that must never run.
  */
 const SHORTCUT_FLASH = [
-  '<span class="js_shortcut_notice">The shortcut <b>Rated</b> set the status to In review.<img src=x onerror="__pwned(31)"></span>',
+  '<span class="js_shortcut_notice">The shortcut <b>Rated</b> set the status to In review.</span>',
   '<a href="/__site/api/responses/undo" class="js_undo_shortcuts" data-remote data-method="post" data-perform-delay="3">Undo</a>',
-  '<a href="/site/projects/12/admin/shortcuts" class="js_edit_shortcuts" onclick="__pwned(32)">Edit shortcuts</a>',
+  '<a href="/site/projects/12/admin/shortcuts" class="js_edit_shortcuts">Edit shortcuts</a>',
+];
+const HOSTILE_SHORTCUT_FLASH = [
+  '<span class="js_shortcut_notice">The shortcut <b>Rated</b> ran.<img src=x onerror="__pwned(31)"><script>__pwned(32)</script></span>',
+  '<a href="/__site/api/responses/undo" class="js_undo_shortcuts" data-remote data-method="post" data-perform-delay="3" onmouseover="__pwned(33)">Undo</a>',
+  '<a href="javascript:__pwned(34)" class="js_edit_shortcuts" onclick="__pwned(35)">Edit shortcuts</a>',
 ];
 
 /**
@@ -302,7 +307,11 @@ export const REPLIES = {
   'POST /__site/api/responses/54/label': { success: { status: 200, json: saveLabels } },
   'POST /__site/api/responses/54/assign': { success: { status: 200, json: saveAssignment } },
   'POST /__site/api/responses/54/labels': { success: { status: 200, json: addLabel } },
-  'POST /__site/api/responses/54/rating': { success: { status: 200, json: { ok: true, shortcut_flash: SHORTCUT_FLASH } }, plain: { status: 200, json: { ok: true } } },
+  'POST /__site/api/responses/54/rating': {
+    success: { status: 200, json: { ok: true, shortcut_flash: SHORTCUT_FLASH } },
+    plain: { status: 200, json: { ok: true } },
+    hostile: { status: 200, json: { ok: true, shortcut_flash: HOSTILE_SHORTCUT_FLASH } },
+  },
   'POST /__site/api/responses/54/status': { success: { status: 200, json: { ok: true, shortcut_flash: SHORTCUT_FLASH } }, plain: { status: 200, json: { ok: true } } },
   'POST /__site/api/responses/54/close_edit_request': { success: { status: 200, json: { ok: true } } },
   'GET /__site/api/projects/12/collaborators': {

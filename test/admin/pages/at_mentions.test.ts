@@ -61,7 +61,7 @@ describe('at-mentions', () => {
     expect(loaded).toEqual([]);
   });
 
-  it('the menu escapes hostile names and avatars; the name goes in as text after "@"', () => {
+  it('the menu escapes hostile names and avatars and shows only web addresses; the name goes in as text after "@"', () => {
     const options = mentionOptions('/collaborators');
     const hostile = { name: '<img src=x onerror="__pwned(1)">', avatar_url: '" onerror="__pwned(2)' };
     const holder = document.createElement('li');
@@ -69,22 +69,29 @@ describe('at-mentions', () => {
     expect(holder.querySelector('.at_mention_name')!.textContent).toBe(hostile.name);
     expect(holder.querySelector('img')!.getAttribute('src')).toBe(hostile.avatar_url);
     expect([...holder.querySelectorAll('*')].flatMap((el) => el.getAttributeNames())).toEqual(['class', 'src', 'alt', 'class']);
-    holder.innerHTML = options.menuItemTemplate({ original: { name: 'Chen', avatar_url: '' } });
-    expect(holder.querySelector('img')).toBeNull();
+    for (const avatar_url of ['', 'javascript:__pwned(3)', 'data:image/png;base64,AAAA']) {
+      holder.innerHTML = options.menuItemTemplate({ original: { name: 'Chen', avatar_url } });
+      expect(holder.querySelector('img')).toBeNull();
+    }
+    holder.innerHTML = options.menuItemTemplate({ original: { name: 'Chen', avatar_url: 'https://cdn.example.org/a.png?s=40&d=x' } });
+    expect(holder.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example.org/a.png?s=40&d=x');
     expect(options.selectTemplate({ original: hostile })).toBe(`@${hostile.name}`);
     expect(options.selectTemplate(undefined)).toBeNull();
   });
 
-  it('fetches the collaborators once; a failed fetch offers nobody and is tried again', () => {
+  it('fetches the collaborators once, what is typed meanwhile waiting for them; a failed fetch offers nobody and is tried again', () => {
     const options = mentionOptions('/collaborators');
     const got: unknown[] = [];
     options.values('w', (list) => got.push(list));
+    options.values('wa', (list) => got.push(list));
+    expect(transport.requests).toHaveLength(1);
     transport.requests[0]!.respond(500, {});
     options.values('w', (list) => got.push(list));
     transport.requests[1]!.respond(200, [{ name: 'Wang Li', avatar_url: '/a.png' }, { name: 7 }, { avatar_url: '/none.png' }, 'x']);
     options.values('wa', (list) => got.push(list));
     expect(transport.requests.map((r) => r.url)).toEqual(['/collaborators', '/collaborators']);
-    expect(got).toEqual([[], [{ name: 'Wang Li', avatar_url: '/a.png' }, { name: '7', avatar_url: '' }], [{ name: 'Wang Li', avatar_url: '/a.png' }, { name: '7', avatar_url: '' }]]);
+    const list = [{ name: 'Wang Li', avatar_url: '/a.png' }, { name: '7', avatar_url: '' }];
+    expect(got).toEqual([[], [], list, list]);
     expect(collaboratorsOf({ collaborators: [] })).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   showShortcutFlash,
 } from '../../../plugins/dataform/admin/pages/response_show';
 import { installAssignmentDropdown } from '../../../plugins/dataform/admin/widgets/assignment_dropdown';
+import { installAutoSubmitter } from '../../../plugins/dataform/admin/widgets/auto_submitter';
 import { installDropdownFilter } from '../../../plugins/dataform/admin/widgets/dropdown_filter';
 import { installLabelDropdown } from '../../../plugins/dataform/admin/widgets/label_dropdown';
 import { installLoadingCover } from '../../../plugins/dataform/admin/widgets/loading_cover';
@@ -30,6 +31,7 @@ installDropdownFilter();
 installAssignmentDropdown();
 installLabelDropdown();
 installStarRating();
+installAutoSubmitter();
 registerTemplates(window as unknown as { JST?: Record<string, never> }, reviewIndicatorTemplates);
 
 const PAGE = `
@@ -45,7 +47,7 @@ const PAGE = `
     <div class="js_sidebar_labels_value"><span>Urgent</span></div>
     <select id="response_status_id"><option>Open</option></select>
     <div class="js_segment_pagination"><a href="/r/54?segment=2" id="segment">Part 2</a></div>
-    <form class="rating_form">
+    <form class="rating_form" action="/rating" method="post">
       <div class="rating_field"><div class="star_wrapper"><input type="hidden" name="r[a]" value="3"><div class="star_rating" id="live"></div></div></div>
       <div class="rating_field"><div class="star_wrapper"><input type="hidden" name="r[b]" value="2" disabled><div class="star_rating" id="stored"></div></div></div>
     </form>
@@ -74,7 +76,7 @@ function open(markup = PAGE): void {
   runResponseShow(host);
 }
 
-const posts = (url: string) => transport.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.url === url);
+const posts = (path: string) => transport.requests.filter((r: RecordedRequest) => r.method === 'POST' && new URL(r.url, location.href).pathname === path);
 const fieldsOf = (request: RecordedRequest) => [...new URLSearchParams(request.body ?? '')];
 const click = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
 const flash = () => document.querySelector('.flash');
@@ -205,16 +207,20 @@ describe('the sidebar', () => {
 });
 
 describe('the ratings and the rest of the page', () => {
-  it('a star change writes its input and lets the focus leave it; a disabled input makes the stars read-only', () => {
+  it('a star change writes its input and the form sends itself; its reply\'s notice shows; a disabled input makes the stars read-only', () => {
     open();
-    const left: string[] = [];
-    $('.rating_form').on('focusout', (event) => void left.push(`${(event.target as HTMLInputElement).name}=${(event.target as HTMLInputElement).value}`));
+    calls.length = 0;
     const stars = (id: string) => [...document.querySelectorAll<HTMLButtonElement>(`#${id} .star`)];
     expect(stars('live').filter((s) => s.classList.contains('is_on'))).toHaveLength(3);
     stars('live')[4]!.click();
-    expect(left).toEqual(['r[a]=5']);
+    const sent = posts('/rating');
+    expect(sent).toHaveLength(1);
+    expect(fieldsOf(sent[0]!)).toContainEqual(['r[a]', '5']);
+    sent[0]!.respond(200, { shortcut_flash: ['Rated: status set', '<a class="js_undo_shortcuts" data-perform-delay="3">Undo</a>'] });
+    expect(flash()!.textContent).toContain('Rated: status set');
+    expect(calls).toEqual(['initShortcutFlash']);
     stars('stored')[4]!.click();
-    expect(left).toEqual(['r[a]=5']);
+    expect(posts('/rating')).toHaveLength(1);
     expect(stars('stored').filter((s) => s.classList.contains('is_on'))).toHaveLength(2);
   });
 

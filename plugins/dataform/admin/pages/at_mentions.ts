@@ -42,18 +42,38 @@ export function collaboratorsOf(reply: unknown): Collaborator[] {
     .map((entry) => ({ name: String(entry.name), avatar_url: typeof entry.avatar_url === 'string' ? entry.avatar_url : '' }));
 }
 
-/** A collaborator in the menu: the avatar (when there is one), then the name, both escaped. */
-export const mentionMenuItem = (person: Collaborator): string =>
-  html`${person.avatar_url ? html`<img class="at_mention_avatar" src="${person.avatar_url}" alt="">` : ''}<span class="at_mention_name">${person.name}</span>`.html;
+/** An avatar's address as the menu may show it: of the web (or of this site), else none. */
+function imageAddress(url: string): string {
+  try {
+    return url !== '' && /^https?:$/.test(new URL(url, document.baseURI).protocol) ? url : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A collaborator in the menu: the avatar (when it has a web address), then the name, both escaped. */
+export function mentionMenuItem(person: Collaborator): string {
+  const avatar = imageAddress(person.avatar_url);
+  return html`${avatar ? html`<img class="at_mention_avatar" src="${avatar}" alt="">` : ''}<span class="at_mention_name">${person.name}</span>`.html;
+}
 
 /** The options of the mention component for the text area. */
 export function mentionOptions(url: string): MentionOptions {
   let loaded: Collaborator[] | undefined;
+  // What was typed while the list was on its way waits for it.
+  let waiting: ((list: Collaborator[]) => void)[] | undefined;
+  const answer = (list: Collaborator[]) => {
+    const callbacks = waiting ?? [];
+    waiting = undefined;
+    for (const done of callbacks) done(list);
+  };
   return {
     values: (_text, done) => {
       if (loaded) return done(loaded);
+      if (waiting) return void waiting.push(done);
+      waiting = [done];
       // A failed fetch offers nobody and is tried again at the next "@".
-      request({ method: 'GET', url }, (reply) => done((loaded = collaboratorsOf(reply))), () => done([]));
+      request({ method: 'GET', url }, (reply) => answer((loaded = collaboratorsOf(reply))), () => answer([]));
     },
     lookup: 'name',
     fillAttr: 'name',

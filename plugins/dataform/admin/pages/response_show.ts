@@ -139,8 +139,7 @@ export function runResponseShow(host: SiteHost): void {
   if (indicator) new ReviewIndicator({ el: indicator });
   // Listened to on the body, so that a form put in place later still counts.
   $body.on('autoSubmitter:success.responseShow', '.rating_form, .js_sidebar_status_form', (_event, reply: unknown) => showShortcutFlash(app, reply));
-  const $ratingForms = $body.find('.rating_form') as JQuery & { autoSubmitter?: () => JQuery };
-  if (typeof $ratingForms.autoSubmitter === 'function') $ratingForms.autoSubmitter();
+  $body.find('.rating_form').autoSubmitter();
   startStarRatings(doc);
   const gridCover = new LeavingCover(doc, '.layout_grid', 'responseShow');
   $body.on('click.responseShow', '.js_segment_pagination a', () => gridCover.show());
