@@ -124,7 +124,7 @@ describeInBrowser('the responses list', () => {
     expect(await pageKey()).toBe('projectadmin-responses-index');
   });
 
-  it('a bulk action after "all results" carries the filter as {params}, and the cover stays until the page goes', async () => {
+  it('a bulk action after "all results" carries the filter as {params}', async () => {
     page = await site.visit(`${LIST}?q=bp&status_ids[]=1&status_ids[]=2`);
     await page.locator('thead [data-cs-check-all]').check();
     await page.locator('[data-selection-indicator="page"]').waitFor();
@@ -161,6 +161,22 @@ describeInBrowser('the responses list', () => {
       ['message_sender[back_key]', 'multiple'],
       ['message_sender[back_href]', '/site/projects/12/admin/responses'],
     ]);
+  });
+
+  it('the advanced search dialog opens with the filter\'s text, and its search opens the list with the query and the filters', async () => {
+    page = await site.visit(LIST);
+    await page.locator('.filter_form [name="q"]').fill('fever');
+    await page.locator('.js_advanced_search').hover();
+    await expect.poll(() => requests('GET /__site/api/projects/12/search_options').length).toBe(1);
+    await page.locator('#advancedSearchModalContent .advanced_search_query').waitFor({ state: 'attached' });
+    await page.locator('.js_advanced_search').click();
+    await page.locator('#advancedSearchModal.is_open').waitFor();
+    expect(await page.locator('.advanced_search_query').inputValue()).toBe('fever');
+    await page.locator('.advanced_search_facet select').selectOption('3');
+    await page.locator('#advancedSearchModalContent button[type="submit"]').click();
+    await page.waitForURL(/advanced_search=/);
+    const url = new URL(page.url());
+    expect([url.pathname, url.searchParams.get('q'), url.searchParams.get('advanced_search')]).toEqual([LIST, 'fever', '[{"key":"status","value":"3"}]']);
   });
 
   it('the keyboard moves through the rows, ticks and opens; "l" opens the labels without typing into their filter', async () => {

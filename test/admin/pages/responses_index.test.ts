@@ -375,3 +375,60 @@ describe('the filter', () => {
     expect(visits).toEqual(['/projects/12/admin/responses?q=bp%20140&status_ids%5B%5D=2']);
   });
 });
+
+describe('the advanced search', () => {
+  const built: { options: Record<string, unknown>; handlers: Record<string, () => void>; query?: unknown }[] = [];
+  class FakeDialog {
+    handlers: Record<string, () => void> = {};
+    query: unknown;
+    model = { set: (_name: string, value: unknown) => void (this.query = value) };
+    constructor(readonly options: Record<string, unknown>) {
+      built.push(this);
+    }
+    on(name: string, handler: () => void): void {
+      this.handlers[name] = handler;
+    }
+  }
+  const SEARCH = `${PAGE}<a href="#" data-advanced-search-href="/search/options" id="search">Advanced</a>
+    <div class="modal" id="search_modal"><div id="advancedSearchModalContent"></div></div>`;
+  const point = () => document.getElementById('search')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+  const optionRequests = () => transport.requests.filter((r) => r.url === '/search/options');
+
+  beforeEach(() => {
+    built.length = 0;
+    Object.assign(window, { AdvancedSearchModal: FakeDialog, requireOnce: (_url: string, callback?: unknown) => typeof callback === 'function' && callback() });
+  });
+
+  it('is built once, on the first pointing, with the options, its element and the filter\'s query at each showing; its submit covers the table', () => {
+    history.replaceState(null, '', '/projects/12/admin/responses');
+    const body = document.createElement('body');
+    body.innerHTML = SEARCH;
+    document.documentElement.replaceChild(body, document.body);
+    host = siteHost({ js: { advanced_search: '/advanced_search.js' } });
+    runResponsesIndex(host);
+    point();
+    point();
+    expect(optionRequests()).toHaveLength(1);
+    optionRequests()[0]!.respond(200, { fields: [{ key: 'status' }] });
+    expect(built).toHaveLength(1);
+    const [dialog] = built;
+    expect(dialog!.options.fields).toEqual([{ key: 'status' }]);
+    expect(dialog!.options.el).toBe(document.getElementById('advancedSearchModalContent'));
+    expect($('#advancedSearchModalContent').data('advanced-search-modal')).toBe(dialog);
+    (document.querySelector('.filter_form [name="q"]') as HTMLInputElement).value = 'fever';
+    (dialog!.options.onShow as (this: unknown) => void).call(dialog);
+    expect(dialog!.query).toBe('fever');
+    $('#search_modal').modal('show');
+    dialog!.handlers.submitted!();
+    expect($('#search_modal').hasClass('is_open')).toBe(false);
+    expect(covered()).toBe(true);
+  });
+
+  it('a failed options request leaves the link without a dialog and is not asked again', () => {
+    open(SEARCH);
+    point();
+    optionRequests()[0]!.respond(500, {});
+    point();
+    expect([optionRequests().length, built.length]).toEqual([1, 0]);
+  });
+});
