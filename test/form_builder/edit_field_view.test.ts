@@ -132,11 +132,12 @@ describe('drawing the pane', () => {
   const SECTIONS = [
     'cde_lock', 'label', 'label_size', 'label_color', 'label_background', 'field_type', 'indent', 'description',
     'null_value_can_run_exp', 'description_dialog', 'properties', 'variable', 'conditional',
-    'codevalidator', 'code2validator', 'code3validator', 'codeconditional',
+    'codevalidator', 'code2validator', 'code3validator', 'codeconditional', 'dev',
     'fields/checkboxes', 'fields/date', 'fields/page_break', 'fields/section_break',
   ];
   const COMMON = SECTIONS.slice(0, 9);
-  const RULES = ['codevalidator', 'code2validator', 'code3validator', 'codeconditional'];
+  // The developer block, with the field's id, follows the rules that name ids.
+  const RULES = ['codevalidator', 'code2validator', 'code3validator', 'codeconditional', 'dev'];
   let saved: Record<string, unknown>;
   beforeEach(() => {
     saved = { ...JST() };

@@ -1,4 +1,5 @@
 import type { FieldDefinition } from '../engine/field_definition';
+import type { Events } from '../lib/events';
 import type { DesignerField } from './designer_field';
 import type { FieldCollection } from './field_collection';
 
@@ -24,8 +25,8 @@ export interface CanvasDesigner {
   recreateEditView(): void;
 }
 
-/** What the edit pane uses of the designer. */
-export interface PaneDesigner {
+/** What the edit pane uses of the designer; it also hears the designer's events (the ids a save created). */
+export interface PaneDesigner extends Events {
   readonly collection: FieldCollection;
   setActiveRightSideEl(entry?: HTMLElement): void;
   modelEl(model: DesignerField): HTMLElement | undefined;

@@ -4,7 +4,7 @@ import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { deepCopy, isRecord } from '../lib/nested';
 import { renderTemplate } from '../lib/templates';
-import { View, type EventMap, type ViewOptions } from '../lib/view';
+import type { EventMap, ViewOptions } from '../lib/view';
 import { releaseTooltips } from '../widgets/ui/tooltip';
 import { loadSortable, type Sortable } from '../widgets/sortable_loader';
 import { labelOf, labelText } from './design_checks';
@@ -18,6 +18,9 @@ import { isServerId } from './field_save_request';
 import { mappings } from './keypaths';
 import { decimalText, enlarges, positiveIntegerText, recommendedSize, type RecommendedSize } from './pane_limits';
 import { movedPresets } from './preset_moves';
+import { sameControl } from './pane_focus';
+import { RulesPane } from './rules_pane';
+import { placedBefore } from './condition_sources';
 
 // The edit pane of one field in the designer's left column. It draws the
 // field's sections from the edit templates, with itself as their context,
@@ -45,7 +48,7 @@ const boundBelow = (keypath: string): string => `[data-rv-input^="model.${keypat
 
 const COLUMN_LABEL = /^field_options\.columns\.(\d+)(\.label)?$/;
 
-export class EditFieldView extends View implements EditPaneContext {
+export class EditFieldView extends RulesPane implements EditPaneContext {
   declare model: DesignerField;
   declare parentView: PaneDesigner;
   declare binding: BindingHandle | undefined;
@@ -60,6 +63,7 @@ export class EditFieldView extends View implements EditPaneContext {
 
   override events(): EventMap {
     return {
+      ...super.events(),
       'click .js-add-option': 'addOption',
       'click .js-remove-option': 'removeOption',
       'change .js-change-field-type': 'changeFieldType',
@@ -87,6 +91,7 @@ export class EditFieldView extends View implements EditPaneContext {
     this.removed = false;
     this.listenTo(this.model, 'destroy', () => this.parentView.removeLeftPane());
     this.listenTo(this.model, 'change:field_options.columns.*', () => this._onColumnsChanged());
+    super.initialize(options);
   }
 
   /** Renamed columns take their presets along; the column hints follow what is typed. */
@@ -318,21 +323,14 @@ export class EditFieldView extends View implements EditPaneContext {
   refocus(element: unknown): void {
     const active = document.activeElement;
     if (this.removed || !(element instanceof Element) || (active && active !== document.body)) return;
-    const binding = [...element.attributes].find((attribute) => attribute.name.startsWith('data-rv-'));
-    if (!binding) return;
-    for (const candidate of this.el.querySelectorAll<HTMLElement>(`[${binding.name}]`)) {
-      if (candidate.getAttribute(binding.name) === binding.value) return candidate.focus({ preventScroll: true });
-    }
+    sameControl(this.el, element)?.focus({ preventScroll: true });
   }
 
   /** The earlier field that a column's label names by its id: the template of that column's cells on the response page. */
   columnField(index: number): DesignerField | undefined {
     const label = labelOf(this.model.getColumns()[index]);
-    const own = this.model.sortPos;
-    if (label === '' || own === undefined) return undefined;
-    return this.parentView.collection.find(
-      (field) => field !== this.model && isServerId(field.id) && String(field.id) === label && field.sortPos !== undefined && field.sortPos >= 0 && field.sortPos < own,
-    );
+    if (label === '') return undefined;
+    return this.parentView.collection.find((field) => isServerId(field.id) && String(field.id) === label && placedBefore(field, this.model));
   }
 
   columnSourceText(index: number): string {

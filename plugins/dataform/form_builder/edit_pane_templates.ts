@@ -64,7 +64,7 @@ const base = (c: EditPaneContext): SafeHtml => html`${editSection(c, 'common')}$
   'description_dialog',
 )}${ruled(c, 'properties')}${ruled(c, 'variable')}<hr>${typeSection(c)}${editSection(c, 'conditional')}${RULE_SECTIONS.map(
   (name) => editSection(c, name),
-)}`;
+)}${editSection(c, 'dev')}`;
 
 /** A block of text, a page break or a section break: its own settings and, but for a page break, its display conditions. */
 const baseNonInput = (c: EditPaneContext): SafeHtml =>

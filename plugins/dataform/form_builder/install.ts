@@ -5,6 +5,7 @@ import { DESIGNER_TEMPLATES } from './designer_templates';
 import { DIALOG_TEMPLATES } from './dialog_templates';
 import { EDIT_PANE_TEMPLATES } from './edit_pane_templates';
 import { EDIT_SECTIONS } from './edit_sections';
+import { RULE_SECTION_TEMPLATES } from './rule_sections';
 import { useDesignerTranslate } from './designer_texts';
 import { Formbuilder } from './formbuilder';
 
@@ -32,6 +33,7 @@ export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
   registerTemplates(host, EDIT_PANE_TEMPLATES);
   registerTemplates(host, EDIT_SECTIONS);
   registerTemplates(host, DIALOG_TEMPLATES);
+  registerTemplates(host, RULE_SECTION_TEMPLATES);
   host.Formbuilder = Formbuilder;
   return Formbuilder;
 }

@@ -1,5 +1,5 @@
 import { parseDate } from '../../../plugins/dataform/engine/page_environment/page_environment';
-import { RuleEvaluator, type RuleOutcome } from '../../../plugins/dataform/engine/rules/evaluator';
+import { RuleEvaluator, ruleTextFault, type RuleOutcome } from '../../../plugins/dataform/engine/rules';
 import { createFunctionRegistry, type RuleFunction } from '../../../plugins/dataform/engine/rules/function_registry';
 import { createExpressionFunctions } from '../../../plugins/dataform/engine/rules/functions';
 import { isTruthy } from '../../../plugins/dataform/engine/rules/loose_operators';
@@ -250,5 +250,43 @@ describe('function calls', () => {
 
   it('gives no value where a function gives none', () => {
     expect(run('genderByIdCard("")')).toEqual({ kind: 'value', value: undefined });
+  });
+});
+
+describe('the check of a text as it is typed', () => {
+  // Every placeholder filled with a number, so that only the text itself can fail.
+  const numbers = (key: string) => (key === '' ? undefined : '1');
+
+  it.each([
+    ['a range test', '{{age}}>56 && {{age}}<80'],
+    ['library calls', 'pow({{12}}, 2) > 3 || fullYearOfLife("{{12}}") >= 18'],
+    ['names inside quoted texts', '"constructor()" + "__proto__" + "{{value}}"'],
+    ['nesting at the limit', '('.repeat(100) + '1' + ')'.repeat(100)],
+    ['10,000 characters', `"${'x'.repeat(9_990)}" != ""`],
+  ])('%s: no reason, and the evaluator computes it', (_what, text) => {
+    expect(ruleTextFault(text)).toBeUndefined();
+    expect(evaluator.evaluateCode(text, numbers, false).kind).toBe('value');
+  });
+
+  it.each([
+    ['a placeholder without its second brace', '{{age}}>56 && {{age}<80', /unexpected/],
+    ['a missing operand', '1 +', /end of text/],
+    ['an open quote', '"open', /unterminated/],
+    ['constructor', 'constructor()', /unknown function "constructor"/],
+    ['__proto__', '__proto__()', /unknown function "__proto__"/],
+    ['a name of objects beside a known one', 'toString() + pow(1, 2)', /unknown function "toString"/],
+    ['a bare name', 'constructor', /unknown name "constructor"/],
+    ['nesting past the limit', '('.repeat(101) + '1' + ')'.repeat(101), /nesting deeper than 100/],
+    ['10,000 open brackets', '('.repeat(10_000), /nesting/],
+  ])('%s: the reason the evaluator gives', (_what, text, reason) => {
+    const fault = ruleTextFault(text);
+    expect(fault).toMatch(reason);
+    expect(evaluator.evaluateCode(text, numbers, true)).toMatchObject({ kind: 'error', reason: fault });
+  });
+
+  it('never throws, whatever the text', () => {
+    for (const text of ['', '   ', '{{', '}}', '\\', '"\\x"', '\u0000', '💥()', 'a'.repeat(10_000)]) {
+      expect(() => ruleTextFault(text)).not.toThrow();
+    }
   });
 });

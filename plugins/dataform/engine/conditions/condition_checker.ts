@@ -2,7 +2,7 @@ import { replaceAll, textOf } from '../../lib/strings';
 import { getLength } from '../texts/answer_text';
 import type { ConditionRecord } from '../field_definition';
 import type { ResponseField } from '../models/response_field';
-import type { CheckerRenderer, FieldCollection } from '../renderer_api/renderer_interfaces';
+import type { CheckerRenderer } from '../renderer_api/renderer_interfaces';
 import { isTruthy } from '../rules';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -22,7 +22,7 @@ export const leadingWholeNumber = (text: string): number => parseInt(text, 10);
  * condition on a field the designer had not saved yet would find whichever
  * field the page happened to number so.
  */
-export function fieldWithId(fields: FieldCollection | undefined, id: string): ResponseField | undefined {
+export function fieldWithId<M extends ResponseField>(fields: { get(id: string): M | undefined } | undefined, id: string): M | undefined {
   const model = id === '' ? undefined : fields?.get(id);
   return model && model.id !== undefined && String(model.id) === id ? model : undefined;
 }

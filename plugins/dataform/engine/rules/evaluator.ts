@@ -1,4 +1,4 @@
-import type { FunctionRegistry } from './function_registry';
+import { FUNCTION_NAMES, type FunctionRegistry } from './function_registry';
 import { add, compare, isTruthy, looseEquals, strictEquals, toNumber, type RuleValue } from './loose_operators';
 import { parseRule, type ParsedRule, type RuleNode } from './parser';
 import { fillPlaceholders, placeholderKeys, rewriteOwnValue, type FillLookup } from './placeholders';
@@ -40,6 +40,22 @@ function parseOnce(text: string): CachedParse {
   if (parseCache.size >= CACHE_SIZE) parseCache.delete(parseCache.keys().next().value!);
   parseCache.set(text, entry);
   return entry;
+}
+
+/** The first name the text calls that `known` does not know, as a reason. */
+function unknownCall(rule: ParsedRule, known: (name: string) => boolean): string | undefined {
+  const name = rule.functionNames.find((called) => !known(called));
+  return name === undefined ? undefined : `unknown function "${name}"`;
+}
+
+/**
+ * Why a rule text can never be computed, whatever the answers: it does not
+ * parse, or it calls a name outside the function library. Nothing for a
+ * text that can. Pure: the designer flags texts with it as they are typed.
+ */
+export function ruleTextFault(text: string): string | undefined {
+  const parsed = parseOnce(String(text));
+  return parsed.ok ? unknownCall(parsed.rule, (name) => (FUNCTION_NAMES as readonly string[]).includes(name)) : parsed.reason;
 }
 
 /** The names a rule text calls, from its parsed tree; none when it does not parse. */
@@ -131,8 +147,8 @@ export class RuleEvaluator {
     if (!parsed.ok) return fail(parsed.reason);
     const { rule } = parsed;
 
-    const unknown = rule.functionNames.find((name) => !this.functions.has(name));
-    if (unknown !== undefined) return fail(`unknown function "${unknown}"`);
+    const unknown = unknownCall(rule, (name) => this.functions.has(name));
+    if (unknown !== undefined) return fail(unknown);
 
     const numbers = new Map<string, number>();
     for (const key of rule.bareKeys) {

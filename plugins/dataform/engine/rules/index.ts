@@ -1,6 +1,6 @@
 // What the rest of the engine uses of the rule folder.
 
-export { RuleEvaluator, MAX_DEPTH, functionNamesOf, type RuleOutcome } from './evaluator';
+export { RuleEvaluator, MAX_DEPTH, functionNamesOf, ruleTextFault, type RuleOutcome } from './evaluator';
 export { MAX_NESTING } from './parser';
 export { isTruthy, type RuleValue, type RuleRecord } from './loose_operators';
 export {
