@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
-import { describeInBrowser, fieldSelector, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
+import { describeInBrowser, fieldSelector, STRICT_CSP, useBrowser } from './support/browser';
+import { watchedPage, type WatchedPage } from './support/watched_page';
 
 // Display conditions and rule texts written in the designer page, saved by
 // the local save server and honoured by the response page that opens the
@@ -14,14 +15,7 @@ interface StoredField {
 }
 
 interface RulesWindow {
-  __violations: string[];
-  __pwnedBy: number[];
-  builder: {
-    autosaver: { isPending(): boolean };
-    fieldSaver: { isSaving(): boolean };
-    changedModels: unknown[];
-    addFields(records: unknown[]): void;
-  };
+  builder: { autosaver: { isPending(): boolean }; fieldSaver: { isSaving(): boolean }; changedModels: unknown[] };
   Orvalis: { callsOf(method: string): unknown[][] };
   submitResponse(): void;
 }
@@ -36,25 +30,17 @@ const FORM = [
 
 describeInBrowser('conditions and rules from the designer to the response page', () => {
   const env = useBrowser({ csp: STRICT_CSP });
-  let pages: { page: Page; log: PageRecord }[] = [];
+  let pages: WatchedPage[] = [];
   let name = '';
   let opened = 0;
 
   async function newPage(path: string): Promise<Page> {
-    const page = await env.browser().newPage({ viewport: { width: 1280, height: 900 } });
-    pages.push({ page, log: record(page) });
-    await page.addInitScript(() => {
-      const w = window as unknown as RulesWindow;
-      w.__violations = [];
-      w.__pwnedBy = [];
-      (window as unknown as { __pwned: (n: number) => void }).__pwned = (n) => void w.__pwnedBy.push(n);
-      document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
-    });
-    await page.goto(`${env.server().url}${path}`);
-    return page;
+    const watched = await watchedPage(env.browser(), `${env.server().url}${path}`);
+    pages.push(watched);
+    return watched.page;
   }
 
-  async function designer(fields: unknown[] = FORM): Promise<Page> {
+  async function designer(fields: Record<string, unknown>[] = FORM): Promise<Page> {
     name = `rules-${Date.now().toString(36)}-${++opened}`;
     await env.server().forms.seed(name, fields);
     const page = await newPage(`/site/designer.html?form=${name}`);
@@ -69,10 +55,10 @@ describeInBrowser('conditions and rules from the designer to the response page',
   }
 
   afterEach(async () => {
-    for (const { page, log } of pages) {
+    for (const { page, log, violations, pwned } of pages) {
       await page.waitForTimeout(50);
-      expect(await page.evaluate(() => (window as unknown as RulesWindow).__violations)).toEqual([]);
-      expect(await page.evaluate(() => (window as unknown as RulesWindow).__pwnedBy)).toEqual([]);
+      expect(await violations()).toEqual([]);
+      expect(await pwned()).toEqual([]);
       expect(log.errors).toEqual([]);
       await page.close();
     }

@@ -148,7 +148,7 @@ describe('resets after a new source or operator', () => {
     { what: 'a text source becomes a radio', from: show(4, 'contains', 'abc'), key: 'response_field_id', to: '1', record: show('1', 'eq', '1=A') },
     { what: 'eq becomes not on a dropdown', from: show(3, 'eq', 'y'), key: 'method', to: 'not', record: show(3, 'not', 'x') },
     { what: 'contains becomes longer on a text', from: show(4, 'contains', 'abc'), key: 'method', to: 'longer', record: show(4, 'longer') },
-  ])('$what: $record, the other condition and the stored record left alone', ({ from, key, to, record }) => {
+  ])('$what: reset; the other condition and the stored record left alone', ({ from, key, to, record }) => {
     const page = form(from);
     const pane = openPane(page, 'F');
     const held = pane.field.getConditions();
@@ -360,6 +360,22 @@ describe('ids given by a save', () => {
     expect([typing.selectionStart, typing.selectionEnd]).toEqual([1, 2]);
     pane.el.querySelector<HTMLElement>('.js-add-condition')!.click();
     expect(conditionsOf(pane)).toStrictEqual([show(radio.id!, 'eq', 'Option 1')]);
+  });
+
+  it('wait for a text being composed by an input method', () => {
+    const page = openDesigner([text(undefined, 'F')], { endpoint: '/forms/7/save', last_updated: 'v1' });
+    const pane = openPane(page, 'F');
+    pane.type('model.label', 'Fo');
+    vi.advanceTimersByTime(2000);
+    const drawn = pane.el.firstElementChild;
+    const label = pane.control('model.label');
+    label.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    lastSave().respond(200, { last_updated: 'v2', created_field_ids: { [String(savedFields(lastSave())[0]!.cid)]: 5 } });
+    expect(pane.el.firstElementChild).toBe(drawn);
+    label.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    vi.advanceTimersByTime(0);
+    expect(pane.el.firstElementChild).not.toBe(drawn);
+    expect(pane.el.querySelector('.fb_field_id code')!.textContent).toBe('5');
   });
 
   it('leave a pane alone that shows none of the fields', () => {
