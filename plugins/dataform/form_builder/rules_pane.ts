@@ -20,6 +20,7 @@ import { focusedControl, restoreFocus } from './pane_focus';
 import type { OperatorChoice } from './response_conditions';
 import { refreshRuleHint } from './rule_hints';
 import { RULE_LISTS, withoutEntry, type RuleListName } from './rule_lists';
+import type { RuleSectionsContext } from './rule_sections';
 
 // What the edit pane does for a field's display conditions and rule texts:
 // the operations the condition and rule sections call while they draw, the
@@ -38,7 +39,7 @@ function linkIndex(event: JQuery.TriggeredEvent): number | undefined {
   return index !== null && /^\d+$/.test(index) ? Number(index) : undefined;
 }
 
-export abstract class RulesPane extends View {
+export abstract class RulesPane extends View implements RuleSectionsContext {
   declare model: DesignerField;
   declare parentView: PaneDesigner;
   /** A drawing waits for the input method to finish composing a text. */
