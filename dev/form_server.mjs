@@ -11,6 +11,12 @@
 //   GET  /__forms/<name>/payload.js   the stored fields as the response page's stand-in payload
 //   POST /api/v1/common/form/load     a scale form's field definitions, by record id (test/fixtures)
 //
+// Every request it answers is recorded, in order (`requests`, each with a
+// `seq` that counts with the site stand-in's records, so that a test can
+// tell a save from the page requested after it); `failNext(name, status)`
+// has the next save of a form answered with that status and an `error`,
+// saving nothing.
+//
 // Every form lives in one JSON file, {nextId, forms: {name: {fields, last_updated, project}}},
 // written whole to a temporary file and renamed into place; requests that write are taken one at
 // a time. Field ids count up across all forms, so an id names one field of one form.
@@ -18,6 +24,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { nextSequence } from './http_helpers.mjs';
 
 export const SCALE_FORM_ID = '9284d9387ae9487ac8456346';
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
@@ -131,6 +138,8 @@ export function createFormServer({ file, fixtures }) {
   let temporary = file === undefined;
   let queue = Promise.resolve();
   let writes = 0;
+  const requests = [];
+  const failures = new Map();
 
   async function load() {
     let text;
@@ -185,20 +194,25 @@ export function createFormServer({ file, fixtures }) {
 
   async function handle(req, res, url) {
     const path = url.pathname;
+    const match = /^\/__forms\/([^/]+?)(\.json|\/save|\/payload\.js)$/.exec(path);
+    if (!match && path !== '/api/v1/common/form/load') return false;
+    const record = { seq: nextSequence(), method: req.method, path, body: req.method === 'POST' ? await readBody(req) : '' };
+    requests.push(record);
     try {
       if (path === '/api/v1/common/form/load' && req.method === 'POST') {
-        const id = new URLSearchParams(await readBody(req)).get('id');
+        const id = new URLSearchParams(record.body).get('id');
         if (id !== SCALE_FORM_ID) return send(res, 404, { error: `No form ${id}.` }), true;
         send(res, 200, JSON.parse(await readFile(join(fixtures, 'scale_form.json'), 'utf8')));
         return true;
       }
-      const match = /^\/__forms\/([^/]+?)(\.json|\/save|\/payload\.js)$/.exec(path);
       if (!match) return false;
       const [, name, what] = match;
       if (!NAME.test(name)) return send(res, 400, { error: 'A form name is 1 to 64 letters, digits, "-" or "_".' }), true;
       if (what === '/save') {
         if (req.method !== 'POST') return false;
-        send(res, 200, await save(name, await readBody(req)));
+        const failure = failures.get(name)?.shift();
+        if (failure !== undefined) return send(res, failure, { error: `The save failed (${failure}).` }), true;
+        send(res, 200, await save(name, record.body));
         return true;
       }
       if (req.method !== 'GET') return false;
@@ -230,13 +244,23 @@ export function createFormServer({ file, fixtures }) {
   return {
     handle,
     seed,
+    /** Every request answered, in order: {seq, method, path, body}. */
+    requests,
+    /** The next save of the form is answered with the status (and an `error`) and saves nothing. */
+    failNext(name, status = 500) {
+      const list = failures.get(name) ?? [];
+      list.push(status);
+      failures.set(name, list);
+    },
     get file() {
       return path;
     },
     /** The whole store as the file holds it. */
     read: load,
-    /** A fresh temporary store (the one before it, if temporary, is removed). */
+    /** A fresh temporary store (the one before it, if temporary, is removed); the record and the failures asked for are forgotten. */
     async reset() {
+      requests.length = 0;
+      failures.clear();
       await serial(async () => {
         if (temporary) await rm(path, { force: true });
         path = temporaryFile();

@@ -1,5 +1,14 @@
 // Small pieces of the test bed's servers (dev/site/, dev/outside/).
 
+let sequence = 0;
+
+/**
+ * The next number of one count shared by the servers of this process: the
+ * records of the site stand-in and of the save server carry it, so that a
+ * test can tell which of their requests came first.
+ */
+export const nextSequence = () => ++sequence;
+
 /** A request's body as text. */
 export function readBody(req) {
   return new Promise((resolve) => {

@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export interface SiteRequest {
+  /** Counts with the save server's records: which request came first. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -21,6 +23,8 @@ export interface PushMessage {
 /** The site's stand-in server (dev/site/site_server.mjs). */
 export interface SiteStandIn {
   readonly requests: SiteRequest[];
+  /** Every fixture page served, in order. */
+  readonly pageLoads: { seq: number; path: string; search: string }[];
   readonly analytics: unknown[];
   /** The variant that the next request of "METHOD /path" gets. */
   nextReply(key: string, variant: string): void;
@@ -57,9 +61,13 @@ export interface FormStore {
   readonly file: string;
   /** The whole store as the file holds it. */
   read(): Promise<{ nextId: number; forms: Record<string, { fields: Record<string, unknown>[]; last_updated: string; project: Record<string, unknown> }> }>;
+  /** Every request answered, in order; `seq` counts with the site's records. */
+  readonly requests: { seq: number; method: string; path: string; body: string }[];
+  /** The next save of the form is answered with the status (500 by default) and an `error`, and saves nothing. */
+  failNext(name: string, status?: number): void;
   /** Stores a form as given (its ids kept) under the name; resolves to its token. */
   seed(name: string, fields: Record<string, unknown>[], project?: Record<string, unknown>): Promise<string>;
-  /** A fresh temporary store (a temporary one before it is removed). */
+  /** A fresh temporary store (a temporary one before it is removed); the record and the failures asked for are forgotten. */
   reset(): Promise<void>;
 }
 

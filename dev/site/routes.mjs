@@ -5,6 +5,7 @@
 import { assignmentList, labelList } from './response_lists.mjs';
 import { ADMIN_PAGES, ADMIN_REPLIES } from './admin_pages.mjs';
 import { addLabel, labelMenu, resetResponsePage, saveAssignment, saveLabels } from './response_page.mjs';
+import { WIZARD_PAGES, WIZARD_REPLIES } from './wizard_pages.mjs';
 
 /** What every fixture page's `App` holds unless its entry says otherwise. */
 export const DEFAULT_APP = {
@@ -106,15 +107,6 @@ export const PAGES = [
     stylesheets: ['/plugins/dataform/extra.css'],
   },
   {
-    path: '/site/wizard-about.html',
-    key: 'projectadmin-wizard-about',
-    title: 'Project details',
-    body: 'wizard_about.html',
-    bodyClass: 'layout-projectwizard',
-    bodyData: { 'project-id': '12' },
-    scripts: ['wizard_about'],
-  },
-  {
     path: '/site/forms.html',
     key: 'fixture-site-forms',
     title: 'Site forms',
@@ -142,6 +134,8 @@ export const PAGES = [
     body: 'response_show.html',
     bodyData: { 'project-id': '12' },
   },
+  // The project wizard's steps, the plans page and a new message preset.
+  ...WIZARD_PAGES,
 ];
 
 /** Forgets what the stand-in server's replies remember (`site.reset()`). */
@@ -325,6 +319,8 @@ export const REPLIES = {
       ],
     },
   },
+  // The project wizard's uploads, weights and preview (dev/site/wizard_pages.mjs).
+  ...WIZARD_REPLIES,
 };
 
 /** Handles the uniqueness check counts as taken. */

@@ -6,7 +6,7 @@
 // dev/site/README.md.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { readBody } from '../http_helpers.mjs';
+import { nextSequence, readBody } from '../http_helpers.mjs';
 import { COMMON_VARIANTS, DEFAULT_APP, PAGES, REPLIES, resetState } from './routes.mjs';
 
 const HTML = 'text/html; charset=utf-8';
@@ -60,6 +60,7 @@ ${body}</body>
  */
 export function createSite({ root, csp }) {
   const requests = [];
+  const pageLoads = [];
   const analytics = [];
   const queued = new Map();
   const streams = new Set();
@@ -106,6 +107,7 @@ export function createSite({ root, csp }) {
     const path = url.pathname;
     const page = PAGES.find((entry) => entry.path === path);
     if (page && req.method === 'GET') {
+      pageLoads.push({ seq: nextSequence(), path, search: url.search });
       res.writeHead(200, { 'content-type': HTML, 'cache-control': 'no-store', ...policy });
       res.end(await pageMarkup(root, page));
       return true;
@@ -141,7 +143,7 @@ export function createSite({ root, csp }) {
       return true;
     }
     const body = await readBody(req);
-    const record = { method: req.method, path, query: Object.fromEntries(url.searchParams), search: url.search, headers: req.headers, body };
+    const record = { seq: nextSequence(), method: req.method, path, query: Object.fromEntries(url.searchParams), search: url.search, headers: req.headers, body };
     if (path === '/__site/push' && req.method === 'POST') {
       let message;
       try {
@@ -175,8 +177,10 @@ export function createSite({ root, csp }) {
 
   return {
     handle,
-    /** Every request that a canned reply answered, in order: {method, path, query, search (the query as sent), headers, body}. */
+    /** Every request that a canned reply answered, in order: {seq, method, path, query, search (the query as sent), headers, body}. */
     requests,
+    /** Every fixture page served, in order: {seq, path, search}; `seq` counts with the save server's records. */
+    pageLoads,
     /** Every analytics beacon, as sent. */
     analytics,
     /** The variant that the next request of "METHOD /path" gets (queued, in order). */
@@ -192,6 +196,7 @@ export function createSite({ root, csp }) {
     },
     reset() {
       requests.length = 0;
+      pageLoads.length = 0;
       analytics.length = 0;
       queued.clear();
       resetState();

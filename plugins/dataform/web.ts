@@ -57,6 +57,14 @@ import { UNSUBMITTED_RESPONSES_PAGE, unsubmittedResponsesPage } from './admin/pa
 import { MESSAGE_PREVIEW_PAGE, messagePreviewPage, messagePreviewShortcuts } from './admin/pages/message_preview_page';
 import { PROJECT_TEMPLATES_PAGE, projectTemplatesPage } from './admin/pages/project_templates_page';
 import { RESPONDENT_VIEW_SETTINGS_PAGE, respondentViewSettingsPage } from './admin/pages/respondent_view_settings_page';
+import { WIZARD_LAYOUT, projectWizardLayout } from './admin/pages/project_wizard';
+import { WIZARD_ABOUT_PAGE, wizardAboutPage } from './admin/pages/wizard_about_page';
+import { WIZARD_EVALUATION_PAGE, wizardEvaluationPage } from './admin/pages/wizard_evaluation_page';
+import { WIZARD_SHARE_PAGE, wizardSharePage } from './admin/pages/wizard_share_page';
+import { PLANS_PAGE, plansPage } from './admin/pages/plans_page';
+import { PROJECT_SETTING_PAGES, type PageTable } from './admin/pages/project_setting_pages';
+import { MESSAGE_PAGES } from './admin/pages/message_pages';
+import { PROJECT_PAGES } from './admin/pages/project_pages';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
 import { installResponseConditions } from './form_builder/response_conditions';
@@ -101,6 +109,9 @@ function addPage(w: WebWindow, key: string, run: () => void, extra: { shortcuts?
   if (extra.shortcuts) (w.Hotkeys as HotkeysTable)[key] = extra.shortcuts;
   Object.assign(w, extra.globals);
 }
+
+/** A module's table of small page functions, each under its page key. */
+const addPages = (w: WebWindow, pages: PageTable): void => pages.forEach(([key, run]) => addPage(w, key, () => run(w)));
 
 const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   // 1. Site boot settings, with the renderer in the site's look.
@@ -199,6 +210,14 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('add shortcut', (w) => installAddShortcut(w.document)),
   // 7. The page modules with their page functions and shortcut rows.
   // here: the page modules
+  piece('project wizard', (w) => addPage(w, WIZARD_LAYOUT, () => projectWizardLayout(w.document))),
+  piece('wizard details step', (w) => addPage(w, WIZARD_ABOUT_PAGE, () => wizardAboutPage(w.document, app(w)))),
+  piece('wizard evaluation step', (w) => addPage(w, WIZARD_EVALUATION_PAGE, () => wizardEvaluationPage(w.document))),
+  piece('wizard share step', (w) => addPage(w, WIZARD_SHARE_PAGE, () => wizardSharePage(w.document, w))),
+  piece('plans page', (w) => addPage(w, PLANS_PAGE, () => plansPage(w.document))),
+  piece('project setting pages', (w) => addPages(w, PROJECT_SETTING_PAGES)),
+  piece('message pages', (w) => addPages(w, MESSAGE_PAGES)),
+  piece('project pages', (w) => addPages(w, PROJECT_PAGES)),
   piece('collaborators page', (w) => addPage(w, COLLABORATORS_PAGE, () => collaboratorsPage(w.document), { globals: { existingCollabsToAdd: () => existingCollabsToAdd(w.document) } })),
   piece('teams page', (w) => addPage(w, TEAMS_PAGE, () => teamsPage(w.document))),
   piece('unsubmitted responses page', (w) => addPage(w, UNSUBMITTED_RESPONSES_PAGE, () => unsubmittedResponsesPage(w.document))),

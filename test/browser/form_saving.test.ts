@@ -68,6 +68,9 @@ describeInBrowser('unattended saves, sortable rows and validation', () => {
           [`project[specifics_attributes][${i}][id]`, String(31 + i)],
           [`project[specifics_attributes][${i}][_destroy]`, '0'],
         ]),
+        ['project[payment_amount]', ''],
+        ['project[responses_due_at]', ''],
+        ['project[grace_period_ends_at]', ''],
         ['background_submit', 'true'],
         ['last_updated', '2024-05-01T10:00:00Z'],
       ]);

@@ -5,6 +5,7 @@ export interface FakeAnimation {
   element: Element;
   keyframes: Keyframe[];
   duration: number;
+  easing: string | undefined;
   cancelled: boolean;
 }
 
@@ -14,7 +15,8 @@ export function installFakeAnimations(): { animations: FakeAnimation[]; uninstal
   const before = proto.animate;
   proto.animate = function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions | number) {
     const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
-    const record: FakeAnimation = { element: this, keyframes, duration, cancelled: false };
+    const easing = typeof options === 'number' ? undefined : options?.easing;
+    const record: FakeAnimation = { element: this, keyframes, duration, easing, cancelled: false };
     animations.push(record);
     const animation = {
       onfinish: null as null | (() => void),

@@ -1,9 +1,9 @@
 // The designer step of the project wizard, as the web server draws it: the
 // page builds one designer over a form of the local save server, by the
 // name in `?form=` ("demo" without one; a name never saved is an empty
-// form), keeps it in the page global `builder`, and points the continue
-// button at that form on the response page. `?hasResponses=1` opens it as a
-// form that already has answers.
+// form), keeps it in the page global `builder`, and points a continue
+// button that opens the response page at that form. `?hasResponses=1`
+// opens it as a form that already has answers.
 
 type Designer = new (options: Record<string, unknown>) => unknown;
 
@@ -26,7 +26,8 @@ async function openForm(): Promise<void> {
   const reply = await fetch(`/__forms/${encodeURIComponent(name)}.json`);
   const form = (await reply.json()) as StoredForm & { error?: string };
   if (!reply.ok) throw new Error(form.error ?? `The form ${name} could not be opened`);
-  const next = document.querySelector<HTMLAnchorElement>('.continue_button');
+  // On the designer's own page continue opens the form on the response page; in the wizard it goes to the next step.
+  const next = document.querySelector<HTMLAnchorElement>('.continue_button[href^="/response.html"]');
   if (next) next.href = `/response.html?form=${encodeURIComponent(name)}`;
   page.builder = new Formbuilder({
     selector: '[data-formbuilder]',

@@ -2,11 +2,14 @@ import { jq } from '../../lib/dom';
 import { PAGE_BEFORE_UNLOAD, visit } from '../../lib/page_transitions';
 import { serverFragment } from '../../lib/server_markup';
 import { widgetOf } from '../../widgets/element_widget';
+import type { InlineFileUpload, InlineFileUploadOptions } from '../../widgets/inline_file_upload';
+import type { AppNamespace } from '../site_host';
 import { LOADING_COVER_KEY } from '../widgets/loading_cover';
 
 // What the administration pages share: the address with the selected ids,
 // the loading cover that lasts until the page is replaced, the page visited
-// again, the server's markup brought to life, and whether an element shows.
+// again, the server's markup brought to life, whether an element shows, and
+// an upload with its label as the progress display.
 
 /** The address followed by the ids as the list `ids[]`: after "&" when it has a query already, else after "?". */
 export function addressWithIds(address: string, ids: readonly (string | number)[]): string {
@@ -86,4 +89,19 @@ export function isShown(element: Element | null | undefined): boolean {
 export function firstShownField(element: Element): HTMLElement | undefined {
   const fields = element.querySelectorAll<HTMLElement>('input:not([type="hidden"]), select, textarea');
   return [...fields].find((field) => isShown(field));
+}
+
+/**
+ * Uploads a file as soon as it is picked (the inline file upload), with the
+ * label just before the input as its progress display (`App`'s
+ * `AttachLabelButtonToInlineFileUpload`); the uploader.
+ */
+export function attachUpload(input: HTMLInputElement, app: AppNamespace, options: Partial<InlineFileUploadOptions>): InlineFileUpload | undefined {
+  const $ = jq();
+  $(input).inlineFileUpload(options);
+  const uploader = $(input).data('inline-file-upload') as InlineFileUpload | undefined;
+  const label = input.previousElementSibling;
+  const attach = app.AttachLabelButtonToInlineFileUpload;
+  if (uploader && label?.tagName === 'LABEL' && typeof attach === 'function') attach(uploader, label);
+  return uploader;
 }

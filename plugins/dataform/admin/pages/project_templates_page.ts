@@ -4,11 +4,10 @@ import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { Flash } from '../../widgets/flash';
 import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
-import type { InlineFileUpload } from '../../widgets/inline_file_upload';
 import { flashGenericError } from '../behaviours/flash_texts';
 import type { AppNamespace } from '../site_host';
 import { restoreOldName, showNewName, toggleRename, type RenameHooks } from './inline_rename';
-import { appendServerMarkup } from './page_support';
+import { appendServerMarkup, attachUpload } from './page_support';
 
 // The project templates: files that new projects are made from. They are
 // uploaded without leaving the page, put in order by dragging a row by its
@@ -68,7 +67,7 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
 
   const input = doc.getElementById('project_template_file');
   if (input instanceof HTMLInputElement) {
-    $(input).inlineFileUpload({
+    attachUpload(input, app, {
       name: FILE_FIELD,
       success: ({ data }: { data: unknown }) => {
         const reply: UploadReply = isRecord(data) ? data : {};
@@ -80,10 +79,6 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
         }
       },
     });
-    const uploader = $(input).data('inline-file-upload') as InlineFileUpload | undefined;
-    const label = input.previousElementSibling;
-    const attach = app.AttachLabelButtonToInlineFileUpload;
-    if (uploader && label?.tagName === 'LABEL' && typeof attach === 'function') attach(uploader, label);
   }
 
   $body.on('click', '.js_rename_toggle', (event) => {
