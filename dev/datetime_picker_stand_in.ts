@@ -2,9 +2,10 @@
 // demand (App.js.datetime_picker) and never bundle. `$(inputs).datetimepicker()`
 // attaches it; `$(input).datetimepicker('clear')` empties the input. A
 // change of the input's text fires "update.dtpicker" with the new value as
-// the event's second argument, and clearing fires "cleared.dtpicker". Values
-// are written as "YYYY/MM/DD HH:mm", which the browser's own date parser reads
-// in local time.
+// the event's second argument, and clearing fires "cleared.dtpicker" (both
+// namespaced events of the DOM library). Values are written as
+// "YYYY/MM/DD HH:mm" in local time, the text that the wizard's reminder reads
+// part by part.
 
 type Picker = (this: JQuery, command?: string) => JQuery;
 

@@ -30,7 +30,8 @@ export const DEFAULT_APP = {
  * page scripts (dev/site/scripts/<name>.ts, built) loaded after App and
  * before the web script; bodyClass and bodyData: the body's class and data
  * attributes; meta: meta elements by name; stylesheets: further stylesheets
- * of the page; title: the page's title.
+ * of the page; title: the page's title; parts: markup (or functions that
+ * draw it) filled in where the body says "{{name}}".
  */
 export const PAGES = [
   {

@@ -21,7 +21,11 @@ const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The markup of a fixture page: the shared head, then the page's body. */
 async function pageMarkup(root, page) {
-  const body = await readFile(join(root, 'dev/site/pages', page.body), 'utf8');
+  // "{{name}}" in a body is the entry's part of that name (markup, or a function that draws it).
+  const body = (await readFile(join(root, 'dev/site/pages', page.body), 'utf8')).replace(/\{\{(\w+)\}\}/g, (whole, name) => {
+    const part = page.parts?.[name];
+    return part === undefined ? whole : typeof part === 'function' ? part() : part;
+  });
   const meta = Object.entries({ 'csrf-param': 'authenticity_token', 'csrf-token': 'fixture-csrf-token', ...(page.meta ?? {}) })
     .map(([name, content]) => `<meta name="${escapeAttr(name)}" content="${escapeAttr(content)}">`)
     .join('\n');

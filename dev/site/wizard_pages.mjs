@@ -8,26 +8,105 @@
 const escape = (value) =>
   String(value).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]);
 
-const step = (entry) => ({ bodyData: { 'project-id': '12' }, meta: { 'analytics-url': '/__site/analytics' }, stylesheets: ['/plugins/dataform/extra.css'], ...entry });
+const STEPS = [
+  ['Form', '/site/wizard-form.html'],
+  ['Details', '/site/wizard-about.html'],
+  ['Evaluation', '/site/wizard-evaluation.html'],
+  ['Share', '/site/wizard-share.html'],
+];
+
+/** The list of steps, the current one marked; the spinner shows in place of the mark while it completes. */
+const checklist = (current) => `<ul class="wizard_checklist">
+${STEPS.map(
+  ([name, href]) =>
+    `    <li${name === current ? ' class="current"' : ''}><span class="wizard_checklist_mark fa fa-check"></span><span class="wizard_checklist_spinner fa fa-refresh fa-spin"></span> <a href="${href}">${name}</a></li>`,
+).join('\n')}
+  </ul>`;
+
+/** The save indicator (with the designer's invalid state on the form step), back and continue. */
+const bottomBar = ({ back, next, invalid = false, backAttributes = '' }) => `<div class="bottom_status_bar">
+      <div class="save_status">
+        <span class="save_status_saved"><i class="fa fa-cloud"></i> <span class="save_status_label">Saved</span></span>
+        <span class="save_status_saving"><i class="fa fa-refresh fa-spin"></i> <span class="save_status_label">Saving…</span></span>${
+          invalid ? '\n        <span class="save_status_invalid"><i class="fa fa-exclamation-triangle"></i> <span class="save_status_label">Some fields need fixing</span></span>' : ''
+        }
+        <span class="save_status_error"><i class="fa fa-cloud"></i> <span class="save_status_label">Not saved</span></span>
+      </div>
+      <div class="bottom_status_bar_buttons">
+        <a href="${back}" class="button go_back_button"${backAttributes}>Back</a>
+        <a href="${next}" class="button primary continue_button">Continue <span class="fa fa-arrow-right"></span></a>
+      </div>
+    </div>`;
+
+const RATING_TYPES = [
+  ['RatingFields::Stars', 'Stars', 'stars'],
+  ['RatingFields::NumberRange', 'Number range', 'numberrange'],
+  ['RatingFields::YesNo', 'Yes or no', 'yesno'],
+];
+const TEAMS = [
+  ['', 'Anyone'],
+  ['5', 'Site A'],
+  ['6', 'Site B'],
+];
+
+/** A rating field row of the evaluation step, as nested fields of index `i`; one without a name is the template's. */
+const ratingField = (i, { name = '', type = 'RatingFields::Stars', warning, team = '' } = {}) => {
+  const id = (field) => `project_rating_fields_attributes_${i}_${field}`;
+  const named = (field) => `project[rating_fields_attributes][${i}][${field}]`;
+  const types = RATING_TYPES.map(
+    ([value, label, key]) => `<label><input type="radio" id="${id(`type_${key}`)}" name="${named('type')}" value="${value}"${value === type ? ' checked' : ''}> ${label}</label>`,
+  ).join(' ');
+  const teams = TEAMS.map(([value, label]) => `<option value="${value}"${value === team ? ' selected' : ''}>${label}</option>`).join('');
+  return `<li class="wizard_rating_field"${warning ? ` data-warn-on-change="${escape(warning)}"` : ''}>
+            <span class="wizard_rating_field_reorder fa fa-bars" aria-label="Drag to move"></span>
+            <label for="${id('name')}">Name</label>
+            <input type="text" id="${id('name')}" name="${named('name')}" value="${escape(name)}">
+            <span class="project_rating_fields_type">${types}</span>
+            <span class="form_option_sub"><label for="${id('unit')}">Unit</label> <input type="text" id="${id('unit')}" name="${named('unit')}" value=""></span>
+            <a href="#" class="js_toggle_project_team" data-toggle-project-teams>Rated by a team</a>
+            <span data-toggle-project-teams hidden>
+              <label for="${id('project_team_id')}">Team</label>
+              <select id="${id('project_team_id')}" name="${named('project_team_id')}">${teams}</select>
+              <a href="#" class="js_toggle_project_team js_clear_project_team">Anyone rates it</a>
+            </span>
+            <input type="hidden" id="${id('sort_order')}" name="${named('sort_order')}" value="${name ? i + 1 : ''}">
+            <input type="hidden" id="${id('id')}" name="${named('id')}" value="${name ? 21 + i : ''}">
+            <input type="hidden" id="${id('_destroy')}" name="${named('_destroy')}" value="0">
+            <a href="#" class="js_remove">Remove</a>
+          </li>`;
+};
+
+const RATING_FIELDS = [
+  ratingField(0, { name: 'Overall quality', warning: 'Responses were rated with this field: a new type clears <b>their</b> ratings.', team: '5' }),
+  ratingField(1, { name: 'Feasibility', type: 'RatingFields::NumberRange' }),
+].join('\n          ');
+
+/** A step's page: the wizard's layout class and the frame's parts filled into its body. */
+const step = ({ name, current, back, next, parts = {}, ...entry }) => ({
+  key: `projectadmin-wizard-${name}`,
+  bodyClass: `layout-projectwizard projectadmin-wizard-${name}`,
+  bodyData: { 'project-id': '12' },
+  meta: { 'analytics-url': '/__site/analytics' },
+  stylesheets: ['/plugins/dataform/extra.css'],
+  parts: { checklist: checklist(current), bottom_bar: bottomBar({ back, next, invalid: name === 'responseform', ...parts.bar }), ...parts.more },
+  ...entry,
+});
 
 export const WIZARD_PAGES = [
-  step({
-    path: '/site/wizard-form.html',
-    key: 'projectadmin-wizard-responseform',
-    title: 'Project form',
-    body: 'wizard_form.html',
-    scripts: ['designer'],
-    bodyClass: 'layout-projectwizard projectadmin-wizard-responseform',
-  }),
-  step({ path: '/site/wizard-about.html', key: 'projectadmin-wizard-about', title: 'Project details', body: 'wizard_about.html', bodyClass: 'layout-projectwizard projectadmin-wizard-about' }),
+  step({ path: '/site/wizard-form.html', name: 'responseform', current: 'Form', title: 'Project form', body: 'wizard_form.html', scripts: ['designer'], back: '/site/projects.html', next: '/site/wizard-about.html' }),
+  // The form step builds its designer in a page script, which runs on full loads only.
+  step({ path: '/site/wizard-about.html', name: 'about', current: 'Details', title: 'Project details', body: 'wizard_about.html', back: '/site/wizard-form.html', next: '/site/wizard-evaluation.html', parts: { bar: { backAttributes: ' data-no-transition' } } }),
   step({
     path: '/site/wizard-evaluation.html',
-    key: 'projectadmin-wizard-evaluation',
+    name: 'evaluation',
+    current: 'Evaluation',
     title: 'Project evaluation',
     body: 'wizard_evaluation.html',
-    bodyClass: 'layout-projectwizard projectadmin-wizard-evaluation',
+    back: '/site/wizard-about.html',
+    next: '/site/wizard-share.html',
+    parts: { more: { weights: () => weightsModule(0), rating_fields: RATING_FIELDS, rating_field_template: ratingField(0) } },
   }),
-  step({ path: '/site/wizard-share.html', key: 'projectadmin-wizard-share', title: 'Share the project', body: 'wizard_share.html', bodyClass: 'layout-projectwizard projectadmin-wizard-share' }),
+  step({ path: '/site/wizard-share.html', name: 'share', current: 'Share', title: 'Share the project', body: 'wizard_share.html', back: '/site/wizard-evaluation.html', next: '/site/projects.html' }),
   { path: '/site/plans.html', key: 'plans-show', title: 'Plans', body: 'plans.html' },
   { path: '/site/messages-new.html', key: 'projectadmin-messages-new', title: 'New message preset', body: 'messages_new.html', bodyData: { 'project-id': '12' } },
 ];
