@@ -3,6 +3,7 @@ import { weightOf, weightTotal } from '../../../plugins/dataform/admin/pages/wiz
 import { installIntervalSubmitter } from '../../../plugins/dataform/admin/widgets/interval_submitter';
 import { resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
 import { installTooltips } from '../../../plugins/dataform/widgets/ui/tooltip';
+import { installFakeAnimations } from '../../support/fake_animations';
 import { covered, flash, page, transport, typeInto } from './page_setup';
 
 installIntervalSubmitter(document);
@@ -232,6 +233,23 @@ describe('the evaluation step', () => {
       saves()[0]!.respond(200, {});
       reloads()[0]!.respond(200, WEIGHTS('1'), 'text/html');
       expect(covered('.feature_module_weights')).toBe(false);
+    });
+
+    it('a removal saved and reloaded before its row has faded still ends uncovered', () => {
+      const fake = installFakeAnimations();
+      try {
+        open(ROW(0, 'stars') + ROW(1, 'stars'));
+        $('.js_remove').first().trigger('click');
+        document.querySelector<HTMLElement>('.js-confirm-delete')!.click();
+        saves()[0]!.respond(200, {});
+        reloads()[0]!.respond(200, WEIGHTS('1'), 'text/html');
+        vi.advanceTimersByTime(250);
+        expect(covered('.feature_module_weights')).toBe(true);
+        reloads()[1]!.respond(200, WEIGHTS('2'), 'text/html');
+        expect([covered('.feature_module_weights'), $('.feature_module_weights').attr('data-version')]).toEqual([false, '2']);
+      } finally {
+        fake.uninstall();
+      }
     });
 
     it('adding a field shows the list, saves at once and reloads the weights', () => {

@@ -62,14 +62,17 @@ export function wizardEvaluationPage(doc: Document): void {
 
   // Only the latest reload may draw: an older reply that arrives later would put back an older module.
   let reloads = 0;
+  let running = 0;
   const reloadWeights = () => {
     const wrapper = doc.querySelector<HTMLElement>('.js_weight_wrapper');
     if (!wrapper) return;
     const run = ++reloads;
+    running += 1;
     const wasShown = isShown(wrapper.querySelector(WEIGHTS));
     requestHtml(
       { method: 'GET', url: wrapper.getAttribute('data-href') ?? '' },
       (markup) => {
+        running -= 1;
         if (run !== reloads) return;
         wrapper.replaceChildren(serverFragment(markup));
         $(wrapper).initialize();
@@ -77,6 +80,7 @@ export function wizardEvaluationPage(doc: Document): void {
         if (wasShown) $(wrapper).find(WEIGHTS).show();
       },
       () => {
+        running -= 1;
         if (run !== reloads) return;
         for (const module of wrapper.querySelectorAll(WEIGHTS)) uncover(module);
         flashGenericError();
@@ -90,14 +94,23 @@ export function wizardEvaluationPage(doc: Document): void {
   const list = doc.querySelector<HTMLElement>('.wizard_rating_fields');
   if (list) {
     const rows = new SortableNestedFields({ el: list, handle: '.wizard_rating_field_reorder', template: '#ratingFieldTemplate', listenFor: 'rating_fields_created' });
+    // A removal is saved and the weights drawn anew, while its row fades; the two may end in either order.
+    let saved = 0;
+    let faded = 0;
     $(list).on('snf:removed', () => {
+      faded += 1;
       if (!list.querySelector(':scope > li')) {
         $body.find('.js_rating_fields_present').hide();
         $body.find('.js_rating_fields_blank').show();
       }
       coverWeights();
+      // The removal's weights came before its row had faded: none would take this cover away.
+      if (faded <= saved && running === 0) reloadWeights();
     });
-    $(list).on('snf:removed_on_server', reloadWeights);
+    $(list).on('snf:removed_on_server', () => {
+      saved += 1;
+      reloadWeights();
+    });
     $(list).on('snf:updated', saveAndReload);
     $body.on('click', '.js_add_rating_field', (event) => {
       event.preventDefault();
