@@ -76,9 +76,16 @@ describeInBrowser('the project wizard', () => {
       // The pointer passes through a disabled button: the keyboard still clicks it.
       await page.locator('.continue_button').dispatchEvent('click');
       await entry(0).locator('.cover').click();
+      await page.evaluate(() => {
+        const w = window as unknown as { jQuery: JQueryStatic; __submits: number };
+        w.__submits = 0;
+        w.jQuery('form.edit_project').on('submit', () => void (w.__submits += 1));
+      });
       await paneLabel().press('Enter');
       await paneLabel().press('Control+Enter');
       await page.waitForTimeout(300);
+      // Both keys submitted the step's form; neither moved on.
+      expect(await page.evaluate(() => (window as unknown as { __submits: number }).__submits)).toBe(2);
       expect([await pageKey(), saves(name), loaded('/site/wizard-about.html')]).toEqual(['projectadmin-wizard-responseform', [], undefined]);
     });
 
