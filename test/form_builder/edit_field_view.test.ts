@@ -133,7 +133,7 @@ describe('drawing the pane', () => {
     'cde_lock', 'label', 'label_size', 'label_color', 'label_background', 'field_type', 'indent', 'description',
     'null_value_can_run_exp', 'description_dialog', 'properties', 'variable', 'conditional',
     'codevalidator', 'code2validator', 'code3validator', 'codeconditional', 'dev',
-    'fields/checkboxes', 'fields/date', 'fields/page_break', 'fields/section_break',
+    'fields/checkboxes', 'fields/date', 'fields/page_break', 'fields/section_break', 'fields/block_of_text',
   ];
   const COMMON = SECTIONS.slice(0, 9);
   // The developer block, with the field's id, follows the rules that name ids.
@@ -158,7 +158,7 @@ describe('drawing the pane', () => {
     { type: 'checkboxes', middle: ['fields/checkboxes'] },
     { type: 'date', middle: ['fields/date'] },
     // A type without a section of its own still gets the rule before where it would stand.
-    { type: 'text', middle: [] },
+    { type: 'email', middle: [] },
   ])('an input field ($type) shows every section in the layout order', ({ type, middle }) => {
     const page = openDesigner([{ id: 1, label: 'F', field_type: type, field_options: {} }]);
     const pane = openPane(page, 'F');
@@ -170,7 +170,7 @@ describe('drawing the pane', () => {
   it.each([
     { type: 'page_break', sections: ['fields/page_break'] },
     { type: 'section_break', sections: ['fields/section_break', 'conditional'] },
-    { type: 'block_of_text', sections: ['conditional'] },
+    { type: 'block_of_text', sections: ['fields/block_of_text', 'conditional'] },
   ])('a $type shows only its own section and, but for a page break, the display conditions', ({ type, sections }) => {
     const page = openDesigner([{ id: 1, label: 'F', field_type: type, field_options: {} }]);
     expect(layout(openPane(page, 'F').el)).toEqual(sections);

@@ -108,6 +108,8 @@ describe('binder', () => {
     ['show', '<p data-rv-show="model.value"></p>', '', (el: HTMLElement) => el.querySelector('p')!.style.display, 'none'],
     ['hide', '<p data-rv-hide="model.value"></p>', 'x', (el: HTMLElement) => el.querySelector('p')!.style.display, 'none'],
     ['disabled', '<input data-rv-disabled="model.value">', true, (el: HTMLElement) => el.querySelector('input')!.disabled, true],
+    ['disabled on a link', '<a href="#" data-rv-disabled="model.value"></a>', 1, (el: HTMLElement) => el.querySelector('a')!.getAttribute('aria-disabled'), 'true'],
+    ['enabled link', '<a href="#" aria-disabled="true" data-rv-disabled="model.value"></a>', 0, (el: HTMLElement) => el.querySelector('a')!.hasAttribute('aria-disabled'), false],
     ['cid', '<span data-rv-text="model.cid"></span>', 'x', (el: HTMLElement) => el.querySelector('span')!.textContent!.startsWith('c'), true],
   ])('binder %s', (_name, markup, value, read, expected) => {
     const model = new Model({ value });

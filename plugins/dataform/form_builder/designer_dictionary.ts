@@ -108,6 +108,14 @@ export const DESIGNER_DICTIONARY = Object.freeze({
   'formbuilder.phone_formats.us': 'US (10-digit)',
   'formbuilder.phone_formats.intl': 'International',
 
+  // What these two formats mean for each type is the server's: the entries read as the stored values.
+  'formbuilder.mobile_formats.us': 'us',
+  'formbuilder.mobile_formats.intl': 'intl',
+  'formbuilder.idnumber_formats.us': 'us',
+  'formbuilder.idnumber_formats.intl': 'intl',
+  'formbuilder.chinacity_formats.us': 'us',
+  'formbuilder.chinacity_formats.intl': 'intl',
+
   'formbuilder.boxes.required': 'Required',
   'formbuilder.boxes.admin_only': 'Hidden',
   'formbuilder.boxes.blind': 'Blind',

@@ -21,6 +21,8 @@ import { movedPresets } from './preset_moves';
 import { sameControl } from './pane_focus';
 import { RulesPane } from './rules_pane';
 import { placedBefore } from './condition_sources';
+import { heldByLock } from './section_kit';
+import { withSummedField } from './sum_fields_section';
 
 // The edit pane of one field in the designer's left column. It draws the
 // field's sections from the edit templates, with itself as their context,
@@ -78,6 +80,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
       [`blur ${boundBelow(mappings.COLUMNS)}`]: 'validateField',
       [`change ${boundTo(mappings.LENGTH_UNITS, 'value')}`]: 'setSizeToRecommendedSize',
       'click .js-set-checked': 'setChecked',
+      'change .js-sumfield': 'setSummedField',
     };
   }
 
@@ -178,6 +181,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
 
   addOption(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
+    if (heldByLock(this.model, event?.currentTarget)) return;
     addOptionOrColumn(this.model);
     this.render();
   }
@@ -185,6 +189,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
   /** Removes the row that holds the clicked link (its icon included). */
   removeOption(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
+    if (heldByLock(this.model, event.currentTarget)) return;
     const index = this.rowIndex(event.currentTarget);
     if (index === undefined) return;
     removeOptionOrColumn(this.model, index);
@@ -201,6 +206,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
   /** Opens the dialog that the control names; other names open nothing. */
   showModal(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
+    if (heldByLock(this.model, event.currentTarget)) return;
     const Dialog = dialogNamed((event.currentTarget as Element).getAttribute('data-show-modal'));
     if (!Dialog) return;
     const dialog = new Dialog({ model: this.model, parentView: this });
@@ -239,6 +245,10 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
 
   /** A checkbox's option toggles on its own; of the other types' options at most one stays preselected. */
   setChecked(event: JQuery.TriggeredEvent): void {
+    if (heldByLock(this.model, event.currentTarget)) {
+      event.preventDefault();
+      return;
+    }
     const index = this.rowIndex(event.currentTarget);
     const keypath = columnOrOptionKeypath(this.model);
     const stored = keypath ? this.model.get(keypath) : undefined;
@@ -250,6 +260,12 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
     );
     this.model.set(keypath, list);
     this.render();
+  }
+
+  /** A field ticked or cleared in a score total's list. */
+  setSummedField(event: JQuery.TriggeredEvent): void {
+    const box = event.currentTarget as HTMLInputElement;
+    this.model.set(mappings.SUMFIELDS, withSummedField(this.model.get(mappings.SUMFIELDS), box.value, box.checked));
   }
 
   validateField(): void {

@@ -88,11 +88,21 @@ const flags = (): SafeHtml => html`<div class="fb_edit_section fb_edit_section_b
   <p class="fb_edit_help">${markupText('formbuilder.blind_hint')}</p>
 </div>`;
 
-/** One row of a list: the drag handle, the controls and, from two rows on, the remove link. */
-export const listRow = (index: number, rowClass: string, controls: SafeHtml, removable: boolean, removeTitle: string): SafeHtml =>
+/**
+ * One row of a list: the drag handle, the controls and, from two rows on, the
+ * remove link, which the lock of a standard data element may hold.
+ */
+export const listRow = (
+  index: number,
+  rowClass: string,
+  controls: SafeHtml,
+  removable: boolean,
+  removeTitle: string,
+  removeAttributes: SafeHtml | '' = '',
+): SafeHtml =>
   html`<div class="${rowClass}" data-index="${index}"><span class="fa fa-reorder drag_list_reorder"></span>${controls}${
     removable
-      ? html`<a href="#" class="js-remove-option drag_list_remove icon_secondary" title="${removeTitle}"><span class="fa fa-minus-circle"></span></a>`
+      ? html`<a href="#" class="js-remove-option drag_list_remove icon_secondary" title="${removeTitle}" ${removeAttributes}><span class="fa fa-minus-circle"></span></a>`
       : ''
   }</div>`;
 

@@ -1,38 +1,45 @@
-import { html, safe, type SafeHtml } from '../lib/html';
+import { html, type SafeHtml } from '../lib/html';
 import { defineTemplate, partial, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
 import { EDIT_PREFIX, errorLine, listRow, type EditPaneContext } from './edit_pane_templates';
 import { mappings } from './keypaths';
 import { FIELD_TYPES, isScaleForm } from './palette';
+import { LOCKED } from './section_kit';
 
 // The sections that the pane's own work acts on: the label, the type select
-// (a change makes the field anew), the option list, the default-location
-// link, and the per-type sections that put them in a choice field's, a
-// table's and a map's pane. Everything in them goes in as text.
+// (a change makes the field anew), the option list and the default-location
+// link. Everything in them goes in as text.
 
-/** Disabled while the field is locked as a standard data element. */
-const LOCKED = safe(`data-rv-disabled="model.${mappings.CDE_LOCK}"`);
-const OPTIONS = `${EDIT_PREFIX}options`;
+export const OPTIONS_SECTION = `${EDIT_PREFIX}options`;
 
 const label = (): SafeHtml => html`<div class="fb_edit_section fb_edit_section_label">
   <label>${t('formbuilder.label')}<input type="text" data-rv-input="model.${mappings.LABEL}" ${LOCKED}></label>
 </div>`;
 
 /**
- * Every palette entry, the field's own type selected. A scale form makes no
- * field of its own, so choosing one would lose this field: those entries are
- * shown, and cannot be chosen.
+ * Every palette entry, the field's own type selected. A type the palette
+ * does not offer (a stored e-mail or price field) heads the list, chosen and
+ * not to be chosen again, so the select never names another type as the
+ * field's. A scale form makes no field of its own, so choosing one would
+ * lose this field: those entries are shown, and cannot be chosen.
  */
-const fieldType = (c: EditPaneContext): SafeHtml => html`<div class="fb_edit_section">
+const fieldType = (c: EditPaneContext): SafeHtml => {
+  const own = String(c.model.field_type);
+  const offered = Object.prototype.hasOwnProperty.call(FIELD_TYPES, own);
+  return html`<div class="fb_edit_section">
   <label>${t('formbuilder.type')}</label>
-  <select class="js-change-field-type" data-width="100%" ${LOCKED}>${Object.keys(FIELD_TYPES).map(
+  <select class="js-change-field-type" data-width="100%" ${LOCKED}>${
+    offered ? '' : html`<option value="${own}" selected disabled>${t(`response_field_types.${own}`)}</option>`
+  }${Object.keys(FIELD_TYPES).map(
     (key) =>
-      html`<option value="${key}"${key === c.model.field_type ? ' selected' : ''}${isScaleForm(key) ? ' disabled' : ''}>${t(
+      html`<option value="${key}"${key === own ? ' selected' : ''}${isScaleForm(key) ? ' disabled' : ''}>${t(
         `response_field_types.${key}`,
       )}</option>`,
   )}</select>
 </div>`;
+};
 
+// The lock holds the texts, the preselection and the links that add or remove rows; the drag handles stay free.
 const optionRow = (c: EditPaneContext, index: number, removable: boolean): SafeHtml =>
   listRow(
     index,
@@ -42,6 +49,7 @@ const optionRow = (c: EditPaneContext, index: number, removable: boolean): SafeH
     } ${LOCKED}><input type="text" data-rv-input="model.${mappings.OPTIONS}.${index}.label" ${LOCKED}>`,
     removable,
     'Remove Option',
+    LOCKED,
   );
 
 const box = (boxClass: string, keypath: string, text: string, locked: boolean): SafeHtml =>
@@ -67,22 +75,16 @@ const options = (c: EditPaneContext): SafeHtml => {
 </div>`;
 };
 
+/** The options section with a flag of the including section set on a context of its own. */
+export const optionsWith = (c: EditPaneContext, flag: 'includeBlank' | 'includeOther'): SafeHtml =>
+  partial(Object.assign(Object.create(c) as EditPaneContext, { [flag]: true }), OPTIONS_SECTION);
+
 const defaultLocation = (): SafeHtml => html`<hr>
 <div class="fb_edit_section"><a href="#" class="button small" data-show-modal="DefaultLocation">${t('formbuilder.set_default_location')}</a></div>`;
-
-/** The options section with a flag of the including section set on a context of its own. */
-const optionsWith = (flag: 'includeBlank' | 'includeOther') => (c: EditPaneContext): SafeHtml =>
-  partial(Object.assign(Object.create(c) as EditPaneContext, { [flag]: true }), OPTIONS);
 
 export const EDIT_SECTIONS: Record<string, Template> = {
   [`${EDIT_PREFIX}label`]: defineTemplate<object>(label),
   [`${EDIT_PREFIX}field_type`]: defineTemplate<EditPaneContext>(fieldType),
-  [OPTIONS]: defineTemplate<EditPaneContext>(options),
+  [OPTIONS_SECTION]: defineTemplate<EditPaneContext>(options),
   [`${EDIT_PREFIX}default_location`]: defineTemplate<object>(defaultLocation),
-  [`${EDIT_PREFIX}fields/checkboxes`]: defineTemplate<EditPaneContext>(optionsWith('includeOther')),
-  [`${EDIT_PREFIX}fields/radio`]: defineTemplate<EditPaneContext>(optionsWith('includeOther')),
-  [`${EDIT_PREFIX}fields/dropdown`]: defineTemplate<EditPaneContext>(optionsWith('includeBlank')),
-  [`${EDIT_PREFIX}fields/dose`]: defineTemplate<EditPaneContext>(optionsWith('includeBlank')),
-  [`${EDIT_PREFIX}fields/table`]: defineTemplate<EditPaneContext>((c) => partial(c, `${EDIT_PREFIX}columns`)),
-  [`${EDIT_PREFIX}fields/map_marker`]: defineTemplate<object>((c) => partial(c, `${EDIT_PREFIX}default_location`)),
 };

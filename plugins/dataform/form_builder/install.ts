@@ -6,6 +6,11 @@ import { DIALOG_TEMPLATES } from './dialog_templates';
 import { EDIT_PANE_TEMPLATES } from './edit_pane_templates';
 import { EDIT_SECTIONS } from './edit_sections';
 import { RULE_SECTION_TEMPLATES } from './rule_sections';
+import { APPEARANCE_SECTIONS } from './appearance_sections';
+import { COMMON_SECTIONS } from './common_sections';
+import { SETTING_SUB_SECTIONS } from './setting_sub_sections';
+import { TYPE_PANELS } from './type_panels';
+import { TYPE_SECTIONS } from './type_sections';
 import { useDesignerTranslate } from './designer_texts';
 import { Formbuilder } from './formbuilder';
 
@@ -32,6 +37,7 @@ export function installFormbuilder(host: FormbuilderHost): typeof Formbuilder {
   registerTemplates(host, DESIGNER_TEMPLATES);
   registerTemplates(host, EDIT_PANE_TEMPLATES);
   registerTemplates(host, EDIT_SECTIONS);
+  for (const sections of [COMMON_SECTIONS, APPEARANCE_SECTIONS, SETTING_SUB_SECTIONS, TYPE_SECTIONS, TYPE_PANELS]) registerTemplates(host, sections);
   registerTemplates(host, DIALOG_TEMPLATES);
   registerTemplates(host, RULE_SECTION_TEMPLATES);
   host.Formbuilder = Formbuilder;

@@ -149,9 +149,12 @@ const defaultBinders: Record<string, Binder> = {
       element.textContent = textOf(value);
     },
   },
+  // A link has no `disabled`: it says so through `aria-disabled`, and its handler checks for itself.
   disabled: {
     routine: (_b, element, value) => {
-      (element as HTMLInputElement).disabled = !!value;
+      if ('disabled' in element) (element as HTMLInputElement).disabled = !!value;
+      else if (value) element.setAttribute('aria-disabled', 'true');
+      else element.removeAttribute('aria-disabled');
     },
   },
 };
