@@ -232,6 +232,16 @@ describe('every type the palette offers or the response page draws', () => {
     expect(JSON.stringify(paneDriver(page).field.attributes.field_options)).toBe(options);
   });
 
+  it('a dose ends with its options, their blank box and no "other" box; a number has no options', () => {
+    const dose = open('dose', { options: [{ label: '1= mg' }] });
+    const last = [...dose.el.querySelectorAll('.fb_edit_section')].pop()!;
+    expect(last.querySelector('.fb_options')).not.toBeNull();
+    expect([last.querySelector('.fb_option_blank'), last.querySelector('.fb_option_other')].map(Boolean)).toEqual([true, false]);
+    const headings = [...dose.el.querySelectorAll('.fb_edit_section_horiz > label')].map((caption) => caption.textContent);
+    expect(headings.slice(-4)).toEqual(['Min / Max', '整数位数', '小数位数', '单位']);
+    expect(open('number').el.querySelector('.fb_options')).toBeNull();
+  });
+
   it('a page break from the stored form says it has nothing to set; one just added offers the type select', () => {
     const page = openDesigner([field('page_break'), text(2, 'Next')]);
     page.clickIn('F', '.cover');
@@ -334,7 +344,7 @@ describe('selects of fixed entries', () => {
   });
 });
 
-describe('the error lines of the limits', () => {
+describe('the limits', () => {
   const line = (pane: PaneDriver, check: string) => pane.control<HTMLElement>(`model.errors.${check}`, 'show').style.display !== 'none';
 
   it.each([
@@ -349,6 +359,16 @@ describe('the error lines of the limits', () => {
     pane.type(`model.${max}`, values[1]!);
     pane.leave(`model.${max}`);
     expect(line(pane, check)).toBe(shown);
+  });
+
+  it('the length inputs and the unit select reach the pane: a left minimum is tidied, and words call for a large size', () => {
+    const pane = open('paragraph', { size: 'small' });
+    pane.type(`model.${mappings.MINLENGTH}`, ' 100 words');
+    pane.leave(`model.${mappings.MINLENGTH}`);
+    expect(pane.field.get(mappings.MINLENGTH)).toBe('100');
+    use(pane.control(`model.${mappings.LENGTH_UNITS} | fallback characters`, 'value'), 'value', 'words');
+    expect(pane.field.get('field_options')).toMatchObject({ min_max_length_units: 'words', size: 'large' });
+    expect(pane.control<HTMLSelectElement>(`model.${mappings.SIZE}`, 'value').value).toBe('large');
   });
 
   it('a bound typed as letters goes when its input is left; 3.50 becomes 3.5', () => {
