@@ -3,6 +3,7 @@ import { renderTemplate } from '../../plugins/dataform/lib/templates';
 import type { EditFieldView } from '../../plugins/dataform/form_builder/edit_field_view';
 import { EDIT_PREFIX } from '../../plugins/dataform/form_builder/edit_pane_templates';
 import { mappings } from '../../plugins/dataform/form_builder/keypaths';
+import { defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
 import { FIELD_TYPES } from '../../plugins/dataform/form_builder/palette';
 import { IMAGE } from '../../plugins/dataform/form_builder/type_sections';
 import { INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES } from '../../plugins/dataform/engine/field_types';
@@ -223,13 +224,12 @@ describe('every type the palette offers or the response page draws', () => {
 
   const PALETTE = Object.keys(FIELD_TYPES).filter((key) => !['gwb', 'mrs', 'nihss', 'mmse'].includes(key));
 
-  it.each(PALETTE)('palette %s: the new field\'s pane opens with a control for each setting read', (key) => {
+  it.each(PALETTE)("palette %s: the new field's pane opens with a control for each setting read, and its settings are the entry's", (key) => {
     const page = openDesigner([text(2, 'Source')]);
     page.clickPalette(key);
     const pane = paneDriver(page);
-    const options = JSON.stringify(pane.field.attributes.field_options);
-    expectControls(pane, pane.field.field_type);
-    expect(JSON.stringify(paneDriver(page).field.attributes.field_options)).toBe(options);
+    expectControls(pane, String(pane.field.field_type));
+    expect(pane.field.attributes.field_options).toEqual(defaultFieldAttrs(key).field_options);
   });
 
   it('a dose ends with its options, their blank box and no "other" box; a number has no options', () => {
