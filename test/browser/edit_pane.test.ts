@@ -122,6 +122,10 @@ describeInBrowser('the edit pane', () => {
     await expect.poll(() => rows().count()).toBe(2);
     // The drag set-up arrives with the library, a moment after drawing.
     await page.waitForFunction(() => ((window as unknown as PaneWindow).builder.leftPaneView?.sortables?.length ?? 0) > 0);
+    // The pane is taller than the window: with the pointer over the left column it stays put while the window scrolls to the rows.
+    await settled(rows().nth(1));
+    await page.locator('.fb_edit_inner input[data-rv-input="model.label"]').hover();
+    await rows().nth(1).scrollIntoViewIfNeeded();
     await settled(rows().nth(1));
     await drag(rows().nth(0).locator('input[type="text"]'), await below(rows().nth(1)));
     expect(await setting('field_options.options')).toEqual([

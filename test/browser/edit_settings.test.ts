@@ -1,7 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import form from '../fixtures/designer_form.json';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
-import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
+import { describeInBrowser, STRICT_CSP, useBrowser } from './support/browser';
+import { watchedPage, type WatchedPage } from './support/watched_page';
 
 // The settings of the edit pane on the designer's fixture page, on the built
 // scripts, the local save server and under the strict content policy: a
@@ -10,8 +11,6 @@ import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } fr
 // back until it is mended, and hostile texts in every kind of setting.
 
 interface SettingsWindow {
-  __violations: string[];
-  __pwnedBy: number[];
   builder: {
     autosaver: { isPending(): boolean; saveNow(done: () => void): void };
     fieldSaver: { isSaving(): boolean };
@@ -30,7 +29,7 @@ interface SavedField {
 describeInBrowser('the settings of the edit pane', () => {
   const env = useBrowser({ csp: STRICT_CSP });
   let page: Page;
-  let log: PageRecord;
+  let watched: WatchedPage;
   let name = '';
   let opened = 0;
   /** The fields each save of this page's form carried, in order. */
@@ -40,28 +39,22 @@ describeInBrowser('the settings of the edit pane', () => {
     name = `edit-settings-${Date.now().toString(36)}-${++opened}`;
     saves = [];
     await env.server().forms.seed(name, [...form.response_fields, ...more], { id: 12 });
-    page = await env.browser().newPage({ viewport: { width: 1280, height: 900 } });
-    log = record(page);
-    page.on('request', (request: Request) => {
-      if (request.method() !== 'POST' || !request.url().endsWith(`/__forms/${name}/save`)) return;
-      saves.push(JSON.parse(new URLSearchParams(request.postData() ?? '').get('form[save_fields]') ?? '[]') as SavedField[]);
+    watched = await watchedPage(env.browser(), `${env.server().url}/site/designer.html?form=${name}`, (opening) => {
+      opening.on('request', (request: Request) => {
+        if (request.method() !== 'POST' || !request.url().endsWith(`/__forms/${name}/save`)) return;
+        saves.push(JSON.parse(new URLSearchParams(request.postData() ?? '').get('form[save_fields]') ?? '[]') as SavedField[]);
+      });
+      return opening.setViewportSize({ width: 1280, height: 900 });
     });
-    await page.addInitScript(() => {
-      const w = window as unknown as SettingsWindow;
-      w.__violations = [];
-      w.__pwnedBy = [];
-      (window as unknown as { __pwned: (n: number) => void }).__pwned = (n) => void w.__pwnedBy.push(n);
-      document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
-    });
-    await page.goto(`${env.server().url}/site/designer.html?form=${name}`);
+    page = watched.page;
     await page.waitForSelector('.fb_field_wrapper');
   }
 
   afterEach(async () => {
     await page.waitForTimeout(50);
-    expect(await page.evaluate(() => (window as unknown as SettingsWindow).__violations)).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as SettingsWindow).__pwnedBy)).toEqual([]);
-    expect(log.errors).toEqual([]);
+    expect(await watched.violations()).toEqual([]);
+    expect(await watched.pwned()).toEqual([]);
+    expect(watched.log.errors).toEqual([]);
     await page.close();
   });
 

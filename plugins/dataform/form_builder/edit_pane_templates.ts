@@ -4,6 +4,7 @@ import { defineTemplate, hasTemplate, partial, type Template } from '../lib/temp
 import type { DesignerField } from './designer_field';
 import { designerText as t } from './designer_texts';
 import { mappings } from './keypaths';
+import { range } from './section_kit';
 
 // The layout of the edit pane: which sections a field gets and in which
 // order, the opening block, the three flags and a table's columns. The pane
@@ -137,15 +138,13 @@ const columns = (c: EditPaneContext): SafeHtml => {
   )}</label>
 </div>
 <hr>
-<div class="fb_edit_section fb_edit_section_horiz fb_edit_section_num_rows fb_edit_section_between">
-  <label>${t('formbuilder.num_rows')}</label>
-  <div class="fb_edit_section_horiz_content">
-    ${t('formbuilder.range.between')} <input type="text" class="small" data-rv-input="model.${mappings.MINROWS}"> ${t(
-      'formbuilder.range.and',
-    )} <input type="text" class="small" data-rv-input="model.${mappings.MAXROWS}">
-    ${errorLine('minMaxRowsMismatch', 'formbuilder.errors.range_mismatch')}
-  </div>
-</div>
+${range(
+  t('formbuilder.num_rows'),
+  mappings.MINROWS,
+  mappings.MAXROWS,
+  errorLine('minMaxRowsMismatch', 'formbuilder.errors.range_mismatch'),
+  'fb_edit_section_num_rows',
+)}
 <p class="fb_edit_help">${t('formbuilder.column_limit_hint')}</p>
 <hr>
 <div class="fb_edit_section"><a href="#" class="button small" data-show-modal="PresetValues">${t('formbuilder.define_preset_values')}</a></div>`;

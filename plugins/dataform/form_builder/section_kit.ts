@@ -1,5 +1,6 @@
 import { html, safe, type SafeHtml } from '../lib/html';
 import type { Model } from '../lib/model';
+import { designerText as t } from './designer_texts';
 import { mappings } from './keypaths';
 
 // The pieces the edit sections are made of: a caption beside or above its
@@ -50,6 +51,14 @@ export const textInput = (keypath: string, inputClass = ''): SafeHtml =>
 /** A caption in the left column and its control beside it. */
 export const beside = (caption: string, control: SafeHtml, sectionClass = ''): SafeHtml =>
   html`<div class="fb_edit_section fb_edit_section_horiz${sectionClass ? ` ${sectionClass}` : ''}"><label>${caption}</label><div class="fb_edit_section_horiz_content">${control}</div></div>`;
+
+/** "between", the lower bound's input, "and", the upper bound's, and what follows them, beside the caption. */
+export const range = (caption: string, low: string, high: string, after: SafeHtml, sectionClass: string): SafeHtml =>
+  beside(
+    caption,
+    html`${t('formbuilder.range.between')} ${textInput(low, 'small')} ${t('formbuilder.range.and')} ${textInput(high, 'small')}${after}`,
+    `${sectionClass} fb_edit_section_between`,
+  );
 
 /** A caption above a full-width text input. */
 export const above = (caption: string, keypath: string): SafeHtml =>

@@ -3,7 +3,7 @@ import { defineTemplate, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
 import { EDIT_PREFIX, errorLine } from './edit_pane_templates';
 import { mappings } from './keypaths';
-import { above, beside, boxSection, checkbox, ruled, textInput } from './section_kit';
+import { above, beside, boxSection, checkbox, range, ruled, textInput } from './section_kit';
 
 // One setting each, the building blocks of the per-type sections: value
 // limits and digit counts, units, the integer-only box, today's date as the
@@ -13,13 +13,12 @@ import { above, beside, boxSection, checkbox, ruled, textInput } from './section
 /** The pane finds the two limits by exactly these bindings. */
 const minMax = (): SafeHtml =>
   ruled(
-    beside(
+    range(
       t('formbuilder.min_max'),
-      html`${t('formbuilder.range.between')} ${textInput(mappings.MIN, 'small')} ${t('formbuilder.range.and')} ${textInput(
-        mappings.MAX,
-        'small',
-      )}${errorLine('minMaxMismatch', 'formbuilder.errors.range_mismatch')}`,
-      'fb_edit_section_min_max fb_edit_section_between',
+      mappings.MIN,
+      mappings.MAX,
+      errorLine('minMaxMismatch', 'formbuilder.errors.range_mismatch'),
+      'fb_edit_section_min_max',
     ),
   );
 

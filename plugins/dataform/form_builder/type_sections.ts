@@ -4,7 +4,7 @@ import { designerText as t } from './designer_texts';
 import { EDIT_PREFIX, editSection, errorLine, type EditPaneContext } from './edit_pane_templates';
 import { optionsWith } from './edit_sections';
 import { mappings } from './keypaths';
-import { beside, checkbox, ruled, selectControl, textInput, type SelectEntry } from './section_kit';
+import { beside, checkbox, range, ruled, selectControl, textInput, type SelectEntry } from './section_kit';
 
 // The settings of the address, date, date-time, number, dose, page-break and
 // phone fields, and the blocks other types' settings are made of: the image
@@ -67,12 +67,11 @@ const image = (): SafeHtml => html`<div class="fb_edit_section fb_edit_section_l
 /** The pane finds the two lengths and the unit select by exactly these bindings. */
 const minMaxLength = (): SafeHtml =>
   ruled(
-    beside(
+    range(
       t('formbuilder.length'),
-      html`${t('formbuilder.range.between')} ${textInput(mappings.MINLENGTH, 'small')} ${t('formbuilder.range.and')} ${textInput(
-        mappings.MAXLENGTH,
-        'small',
-      )} ${selectControl(
+      mappings.MINLENGTH,
+      mappings.MAXLENGTH,
+      html` ${selectControl(
         mappings.LENGTH_UNITS,
         [
           ['characters', t('formbuilder.characters')],
@@ -80,7 +79,7 @@ const minMaxLength = (): SafeHtml =>
         ],
         { width: '11rem', binding: `${mappings.LENGTH_UNITS} | fallback characters` },
       )}<p class="fb_edit_help">${t('formbuilder.no_length_limit_hint')}</p>${errorLine('minMaxLengthMismatch', 'formbuilder.errors.range_mismatch')}`,
-      'fb_edit_section_min_max_length fb_edit_section_between',
+      'fb_edit_section_min_max_length',
     ),
   );
 
