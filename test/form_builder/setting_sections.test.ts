@@ -232,13 +232,28 @@ describe('every type the palette offers or the response page draws', () => {
     expect(pane.field.attributes.field_options).toEqual(defaultFieldAttrs(key).field_options);
   });
 
+  it("an expression field's expression gets the rules' hint line while it is typed, and is stored as typed", () => {
+    const pane = open('expfields');
+    const binding = `model.${mappings.EXPFIELDS}`;
+    const hint = () => pane.control<HTMLTextAreaElement>(binding).nextElementSibling as HTMLElement;
+    pane.type(binding, '{{301}} +');
+    expect([hint().hidden, hint().textContent]).toEqual([false, expect.stringContaining('cannot compute this text')]);
+    pane.type(binding, '{{301}} + 1');
+    expect(hint().hidden).toBe(true);
+    expect(pane.field.get(mappings.EXPFIELDS)).toBe('{{301}} + 1');
+  });
+
   it('a dose ends with its options, their blank box and no "other" box; a number has no options', () => {
     const dose = open('dose', { options: [{ label: '1= mg' }] });
-    const last = [...dose.el.querySelectorAll('.fb_edit_section')].pop()!;
-    expect(last.querySelector('.fb_options')).not.toBeNull();
-    expect([last.querySelector('.fb_option_blank'), last.querySelector('.fb_option_other')].map(Boolean)).toEqual([true, false]);
-    const headings = [...dose.el.querySelectorAll('.fb_edit_section_horiz > label')].map((caption) => caption.textContent);
-    expect(headings.slice(-4)).toEqual(['Min / Max', '整数位数', '小数位数', '单位']);
+    const options = dose.el.querySelector('.fb_options')!.closest('.fb_edit_section')!;
+    expect([options.querySelector('.fb_option_blank'), options.querySelector('.fb_option_other')].map(Boolean)).toEqual([true, false]);
+    // Its own settings, in their order, then the options.
+    const own = ['min', 'int_length', 'point_length', 'units', 'integer_only'].map(
+      (key) => dose.el.querySelector(`[data-rv-input="model.field_options.${key}"], [data-rv-checked="model.field_options.${key}"]`)!,
+    );
+    const before = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect([...own, options].every((node, i, all) => i === 0 || before(all[i - 1]!, node))).toBe(true);
+    expect(dose.el.querySelectorAll('[data-rv-input="model.field_options.units"]')).toHaveLength(1);
     expect(open('number').el.querySelector('.fb_options')).toBeNull();
   });
 

@@ -1,10 +1,11 @@
 import { FILE_TYPES } from '../engine/field_types';
-import { html, type SafeHtml } from '../lib/html';
+import { html, safe, type SafeHtml } from '../lib/html';
 import { defineTemplate, partial, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
 import { EDIT_PREFIX, type EditPaneContext } from './edit_pane_templates';
 import { optionsWith } from './edit_sections';
 import { mappings } from './keypaths';
+import { ruleTextArea } from './rule_hints';
 import { beside, boxSection, ruled, selectControl, type SelectEntry } from './section_kit';
 import { sumFieldsSection } from './sum_fields_section';
 import { sections } from './type_sections';
@@ -33,11 +34,14 @@ const file = (): SafeHtml =>
     beside(t('formbuilder.let_users_upload'), selectControl(mappings.FILE_TYPES, fileTypeEntries(), { noBlankClass: true })),
   )}${ruled(boxSection(mappings.MULTIPLE_FILES, t('formbuilder.allow_multiple_files'), { boxes: false }))}`;
 
-// The expression is a rule text of its own: a text area, as the rules have.
+// The expression is a rule text of its own: a text area with the rules' hint line.
 const expfields = (c: EditPaneContext): SafeHtml =>
-  html`${ruled(html`<div class="fb_edit_section fb_expfields"><label>${t('formbuilder.expfields')}</label><textarea data-rv-input="model.${
-    mappings.EXPFIELDS
-  }"></textarea></div>`)}${sections(c, 'units', 'hide_expfields', 'size')}`;
+  html`${ruled(html`<div class="fb_edit_section fb_expfields"><label>${t('formbuilder.expfields')}</label>${ruleTextArea(
+    c.model,
+    mappings.EXPFIELDS,
+    'expression',
+    safe('rows="3"'),
+  )}</div>`)}${sections(c, 'units', 'hide_expfields', 'size')}`;
 
 // Neither skeleton of these two draws a label or a description: their panels do.
 const NON_INPUT_TEXT = ['description', 'size'];
