@@ -158,7 +158,7 @@ describe('drawing the pane', () => {
     { type: 'checkboxes', middle: ['fields/checkboxes'] },
     { type: 'date', middle: ['fields/date'] },
     // A type without a section of its own still gets the rule before where it would stand.
-    { type: 'email', middle: [] },
+    { type: 'confirm', middle: [] },
   ])('an input field ($type) shows every section in the layout order', ({ type, middle }) => {
     const page = openDesigner([{ id: 1, label: 'F', field_type: type, field_options: {} }]);
     const pane = openPane(page, 'F');

@@ -56,6 +56,8 @@ describe('each section: its control, the keypath it is bound to, and what it sto
     ['disable_seconds', 'time', 'checked', mappings.DISABLE_SECONDS, true],
     ['hide_option_code', 'radio', 'checked', mappings.HIDE_OPTION_CODE, true],
     ['disable_ampm', 'time', 'checked', mappings.DISABLE_AMPM, true],
+    ['disable_year', 'datetime4', 'checked', mappings.DISABLE_YEAR, true],
+    ['disable_day', 'datetime8', 'checked', mappings.DISABLE_DAY, true],
     ['label_size', 'text', 'value', mappings.LABEL_SIZE, '48px'],
     ['label_color', 'text', 'value', mappings.LABEL_COLOR, '#ff2500'],
     ['label_background', 'text', 'value', mappings.LABEL_BACKGROUND, 'yellow'],
@@ -138,10 +140,16 @@ describe('every type the palette offers or the response page draws', () => {
     mappings.LABEL, mappings.LABEL_SIZE, mappings.LABEL_COLOR, mappings.LABEL_BACKGROUND, mappings.INDENT, mappings.DESCRIPTION,
     mappings.NULL_VALUE_CAN_RUN_EXP, mappings.REQUIRED, mappings.ADMIN_ONLY, mappings.BLIND, mappings.DESCRIPTION_DIALOG,
     mappings.PROPERTIES, mappings.VARIABLE_STANDARD, mappings.VARIABLE_NAME, mappings.CDE_LOCK,
+    mappings.CONDITIONS, mappings.CODECONDITIONS, mappings.CODEVALIDATORS, mappings.CODE2VALIDATORS,
   ];
+  // A text block and a section break show on conditions as an input field does.
+  const SHOWN_WHEN = [mappings.NULL_VALUE_CAN_RUN_EXP, mappings.CONDITIONS, mappings.CODECONDITIONS];
   const NUMBER = [mappings.MIN, mappings.MAX, mappings.INT_LENGTH, mappings.POINT_LENGTH, mappings.UNITS, mappings.INTEGER_ONLY];
   const LENGTHS = [mappings.MINLENGTH, mappings.MAXLENGTH, mappings.LENGTH_UNITS, mappings.SIZE];
   const DATE_DEFAULTS = [mappings.DATE_DEFAULT_TODAY, mappings.DATE_DEFAULT_FORMAT];
+  // The date checks behind these types read both parts' settings, though the year and day stay drawn.
+  const YEAR_ONLY = [mappings.DISABLE_YEAR, ...DATE_DEFAULTS];
+  const YEAR_AND_DAY = [mappings.DISABLE_YEAR, mappings.DISABLE_DAY, ...DATE_DEFAULTS];
   const CHOICES = [mappings.OPTIONS, mappings.INLINE, mappings.HIDE_OPTION_CODE];
   /** What the response page reads of each stored type beside the common settings. */
   const READS: Record<string, string[]> = {
@@ -150,39 +158,39 @@ describe('every type the palette offers or the response page draws', () => {
     checkboxes: [...CHOICES, mappings.INCLUDE_OTHER],
     radio: [...CHOICES, mappings.INCLUDE_OTHER],
     dropdown: [...CHOICES, mappings.INCLUDE_BLANK],
-    date: [mappings.DISABLE_YEAR, mappings.DISABLE_DAY, mappings.DATE_DEFAULT_TODAY],
-    email: [],
+    date: YEAR_AND_DAY,
+    email: [mappings.SIZE],
     file: [mappings.FILE_TYPES, mappings.MULTIPLE_FILES],
     number: NUMBER,
     paragraph: LENGTHS,
     text: LENGTHS,
-    phone: [mappings.PHONE_FORMAT],
-    price: [mappings.DISABLE_CENTS],
+    phone: [mappings.PHONE_FORMAT, mappings.SIZE],
+    price: [mappings.DISABLE_CENTS, mappings.MIN, mappings.MAX],
     table: [mappings.COLUMNS, mappings.COLUMN_TOTALS, mappings.MINROWS, mappings.MAXROWS, mappings.PRESET_VALUES],
     time: [mappings.DISABLE_SECONDS, ...DATE_DEFAULTS],
     time2: DATE_DEFAULTS,
-    datetime: [mappings.DISABLE_YEAR, mappings.DISABLE_SECONDS, ...DATE_DEFAULTS],
-    datetime4: DATE_DEFAULTS,
-    datetime6: DATE_DEFAULTS,
-    datetime8: DATE_DEFAULTS,
-    datetime10: DATE_DEFAULTS,
-    datetime12: DATE_DEFAULTS,
-    bloodpressure: [],
+    datetime: [...YEAR_AND_DAY, mappings.DISABLE_SECONDS],
+    datetime4: YEAR_ONLY,
+    datetime6: YEAR_ONLY,
+    datetime8: YEAR_AND_DAY,
+    datetime10: YEAR_AND_DAY,
+    datetime12: YEAR_AND_DAY,
+    bloodpressure: [mappings.MIN, mappings.MAX],
     doubleempty: [],
-    sumfields: [mappings.SUMFIELDS, mappings.MAXFILTER],
+    sumfields: [mappings.SUMFIELDS, mappings.MAXFILTER, mappings.SIZE],
     expfields: [mappings.EXPFIELDS, mappings.UNITS, mappings.HIDE_EXPFIELDS, mappings.SIZE],
-    mobile: [mappings.MOBILE_FORMAT],
-    idnumber: [mappings.IDNUMBER_FORMAT],
-    dose: [...NUMBER, mappings.OPTIONS, mappings.INCLUDE_BLANK],
+    mobile: [mappings.MOBILE_FORMAT, mappings.SIZE],
+    idnumber: [mappings.IDNUMBER_FORMAT, mappings.SIZE],
+    dose: [...NUMBER, mappings.OPTIONS, mappings.INCLUDE_BLANK, mappings.HIDE_OPTION_CODE],
     file_multi: [],
     ajax_input: [mappings.AJAX_URL, mappings.AJAX_INPUT_NAME, mappings.AJAX_OUTPUT_LABEL, mappings.AJAX_OUTPUT_VALUE],
     chinacity: [mappings.HIDE_FULL_ADDRESS, mappings.CHINACITY_FORMAT],
     meddra_soc_hlgt: [],
-    website: [],
+    website: [mappings.SIZE],
     map_marker: [mappings.DEFAULT_LAT, mappings.DEFAULT_LNG],
     confirm: [],
-    block_of_text: [mappings.DESCRIPTION, mappings.SIZE, IMAGE],
-    section_break: [mappings.LABEL, mappings.DESCRIPTION, mappings.SIZE],
+    block_of_text: [mappings.DESCRIPTION, mappings.SIZE, IMAGE, ...SHOWN_WHEN],
+    section_break: [mappings.LABEL, mappings.DESCRIPTION, mappings.SIZE, ...SHOWN_WHEN],
     page_break: [],
   };
   /** The controls of settings that no single bound control edits. */
@@ -193,6 +201,10 @@ describe('every type the palette offers or the response page draws', () => {
     [mappings.DEFAULT_LAT]: '[data-show-modal="DefaultLocation"]',
     [mappings.DEFAULT_LNG]: '[data-show-modal="DefaultLocation"]',
     [mappings.SUMFIELDS]: '.fb_sumfields .js-sumfield',
+    [mappings.CONDITIONS]: '.js-add-condition',
+    [mappings.CODECONDITIONS]: '.js-add-code-condition',
+    [mappings.CODEVALIDATORS]: '.js-add-code-validator',
+    [mappings.CODE2VALIDATORS]: '.js-add-code2-validator',
   };
   const controlFor = (keypath: string): string =>
     BY_CONTROL[keypath] ??
@@ -243,18 +255,46 @@ describe('every type the palette offers or the response page draws', () => {
     expect(pane.field.get(mappings.EXPFIELDS)).toBe('{{301}} + 1');
   });
 
-  it('a dose ends with its options, their blank box and no "other" box; a number has no options', () => {
+  it('a dose shows its five settings, then its options with their blank box and no "other" box, then the option-code box; a number has no options', () => {
     const dose = open('dose', { options: [{ label: '1= mg' }] });
     const options = dose.el.querySelector('.fb_options')!.closest('.fb_edit_section')!;
     expect([options.querySelector('.fb_option_blank'), options.querySelector('.fb_option_other')].map(Boolean)).toEqual([true, false]);
-    // Its own settings, in their order, then the options.
     const own = ['min', 'int_length', 'point_length', 'units', 'integer_only'].map(
       (key) => dose.el.querySelector(`[data-rv-input="model.field_options.${key}"], [data-rv-checked="model.field_options.${key}"]`)!,
     );
+    const codes = dose.control(`model.${mappings.HIDE_OPTION_CODE}`, 'checked').closest('.fb_edit_section')!;
     const before = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    expect([...own, options].every((node, i, all) => i === 0 || before(all[i - 1]!, node))).toBe(true);
+    expect([...own, options, codes].every((node, i, all) => i === 0 || before(all[i - 1]!, node))).toBe(true);
+    expect(options.contains(codes)).toBe(false);
     expect(dose.el.querySelectorAll('[data-rv-input="model.field_options.units"]')).toHaveLength(1);
     expect(open('number').el.querySelector('.fb_options')).toBeNull();
+  });
+
+  it.each([
+    { type: 'date', fixed: [mappings.DISABLE_YEAR, mappings.DISABLE_DAY, mappings.DATE_DEFAULT_TODAY], after: mappings.DATE_DEFAULT_FORMAT },
+    { type: 'datetime', fixed: [mappings.DISABLE_YEAR, mappings.DISABLE_SECONDS, mappings.DATE_DEFAULT_TODAY, mappings.DATE_DEFAULT_FORMAT], after: mappings.DISABLE_DAY },
+    { type: 'phone', fixed: [mappings.PHONE_FORMAT], after: mappings.SIZE },
+  ])('the $type section keeps its settings in their order; $after follows as a section of its own', ({ type, fixed, after }) => {
+    const pane = open(type);
+    const bound = [...pane.el.querySelectorAll('[data-rv-input], [data-rv-checked], [data-rv-value]')].map((control) =>
+      (control.getAttribute('data-rv-input') ?? control.getAttribute('data-rv-checked') ?? control.getAttribute('data-rv-value'))!.slice('model.'.length),
+    );
+    const own = bound.filter((keypath) => ([...fixed, after] as string[]).includes(keypath));
+    expect(own).toEqual([...fixed, after]);
+    const last = pane.el.querySelector(`[data-rv-checked="model.${after}"], [data-rv-input="model.${after}"], [data-rv-value="model.${after}"]`)!;
+    expect(last.closest('.fb_edit_section')!.previousElementSibling?.tagName).toBe('HR');
+  });
+
+  it.each(['block_of_text', 'section_break'])('a %s takes a code condition, its hinted text and the null-value box, stored as typed', (type) => {
+    const pane = open(type);
+    pane.el.querySelector<HTMLElement>('.js-add-code-condition')!.click();
+    expect(pane.field.get(mappings.CODECONDITIONS)).toStrictEqual([{ value: '', method: 'code' }]);
+    const text = `model.${mappings.CODECONDITIONS}.0.value`;
+    pane.type(text, '{{7}} == 1');
+    use(pane.control(`model.${mappings.NULL_VALUE_CAN_RUN_EXP}`, 'checked'), 'checked', true);
+    expect(pane.field.get('field_options')).toMatchObject({ code_conditions: [{ value: '{{7}} == 1', method: 'code' }], null_value_can_run_exp: true });
+    // The display conditions the layout draws stay where they were, after the panel.
+    expect(pane.el.querySelectorAll('.fb_edit_section_conditions')).toHaveLength(2);
   });
 
   it('a page break from the stored form says it has nothing to set; one just added offers the type select', () => {
@@ -368,6 +408,7 @@ describe('the limits', () => {
     { type: 'number', min: mappings.MIN, max: mappings.MAX, check: 'minMaxMismatch', values: ['5', '5'], shown: true },
     { type: 'number', min: mappings.MIN, max: mappings.MAX, check: 'minMaxMismatch', values: ['0', '-3'], shown: false },
     { type: 'dose', min: mappings.MIN, max: mappings.MAX, check: 'minMaxMismatch', values: ['9', '1'], shown: false },
+    { type: 'price', min: mappings.MIN, max: mappings.MAX, check: 'minMaxMismatch', values: ['9', '1'], shown: false },
   ])('$type with $values: the line is shown: $shown', ({ type, min, max, check, values, shown }) => {
     const pane = open(type);
     pane.type(`model.${min}`, values[0]!);
@@ -386,8 +427,8 @@ describe('the limits', () => {
     expect(pane.control<HTMLSelectElement>(`model.${mappings.SIZE}`, 'value').value).toBe('large');
   });
 
-  it('a bound typed as letters goes when its input is left; 3.50 becomes 3.5', () => {
-    const pane = open('number');
+  it.each(['number', 'price', 'bloodpressure'])('%s: a bound typed as letters goes when its input is left; 3.50 becomes 3.5', (type) => {
+    const pane = open(type);
     pane.type(`model.${mappings.MIN}`, 'abc');
     pane.leave(`model.${mappings.MIN}`);
     pane.type(`model.${mappings.MAX}`, '3.50');

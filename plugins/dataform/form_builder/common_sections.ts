@@ -46,4 +46,7 @@ export const COMMON_SECTIONS: Record<string, Template> = {
   [`${EDIT_PREFIX}disable_seconds`]: defineTemplate<object>(singleBox(mappings.DISABLE_SECONDS, 'formbuilder.hide_seconds')),
   [`${EDIT_PREFIX}hide_option_code`]: defineTemplate<object>(singleBox(mappings.HIDE_OPTION_CODE, 'formbuilder.hide_option_code')),
   [`${EDIT_PREFIX}disable_ampm`]: defineTemplate<object>(singleBox(mappings.DISABLE_AMPM, 'formbuilder.hide_ampm')),
+  // The date-time types that draw the year or the day all the same still read these: their checks then pass without it.
+  [`${EDIT_PREFIX}disable_year`]: defineTemplate<object>(singleBox(mappings.DISABLE_YEAR, 'formbuilder.hide_year')),
+  [`${EDIT_PREFIX}disable_day`]: defineTemplate<object>(singleBox(mappings.DISABLE_DAY, 'formbuilder.hide_day')),
 };

@@ -12,10 +12,23 @@ import { sections } from './type_sections';
 
 // The settings of every other type the response page draws, each made of the
 // shared sections: one control for each setting the page reads of that type.
-// Types whose fields have nothing to set (a confirmation box, a blood
-// pressure, an e-mail address ...) have no panel.
+// Types whose fields have nothing to set (a confirmation box, a double blank,
+// a list of files ...) have no panel.
 
 const DATE_DEFAULTS = ['date_default_today', 'date_default_format'] as const;
+
+// A date-time of fewer parts still reads the year setting, and one with a day the day setting.
+const DATE_PARTS: Record<string, readonly string[]> = {
+  time2: [],
+  datetime4: ['disable_year'],
+  datetime6: ['disable_year'],
+  datetime8: ['disable_year', 'disable_day'],
+  datetime10: ['disable_year', 'disable_day'],
+  datetime12: ['disable_year', 'disable_day'],
+};
+
+// A text block or a section break shows on conditions, code conditions among them, like an input field.
+const SHOWN_WHEN = ['null_value_can_run_exp', 'codeconditional'] as const;
 
 /** A panel made of the sections of those names, in order. */
 const made = (...names: string[]): Template => defineTemplate<EditPaneContext>((c) => sections(c, ...names));
@@ -56,18 +69,19 @@ export const TYPE_PANELS: Record<string, Template> = {
   [fields('dropdown')]: choices('includeBlank'),
   [fields('table')]: defineTemplate<EditPaneContext>((c) => partial(c, `${EDIT_PREFIX}columns`)),
   [fields('time')]: made('disable_seconds', ...DATE_DEFAULTS),
-  ...Object.fromEntries(
-    ['time2', 'datetime4', 'datetime6', 'datetime8', 'datetime10', 'datetime12'].map((type) => [fields(type), made(...DATE_DEFAULTS)]),
-  ),
-  [fields('sumfields')]: defineTemplate<EditPaneContext>(sumFieldsSection),
+  ...Object.fromEntries(Object.entries(DATE_PARTS).map(([type, parts]) => [fields(type), made(...parts, ...DATE_DEFAULTS)])),
+  [fields('sumfields')]: defineTemplate<EditPaneContext>((c) => html`${sumFieldsSection(c)}${sections(c, 'size')}`),
   [fields('expfields')]: defineTemplate<EditPaneContext>(expfields),
   [fields('ajax_input')]: made('ajax_url', 'ajax_input_name', 'ajax_output_label', 'ajax_output_value'),
   [fields('chinacity')]: made('hide_full_address', 'chinacity'),
-  [fields('mobile')]: made('mobile'),
-  [fields('idnumber')]: made('idnumber'),
+  [fields('mobile')]: made('mobile', 'size'),
+  [fields('idnumber')]: made('idnumber', 'size'),
+  [fields('email')]: made('size'),
+  [fields('website')]: made('size'),
+  [fields('bloodpressure')]: made('min_max'),
   [fields('file')]: defineTemplate<object>(file),
-  [fields('block_of_text')]: made(...NON_INPUT_TEXT, 'file'),
-  [fields('section_break')]: made('label', ...NON_INPUT_TEXT),
-  [fields('price')]: made('disable_cents'),
+  [fields('block_of_text')]: made(...NON_INPUT_TEXT, 'file', ...SHOWN_WHEN),
+  [fields('section_break')]: made('label', ...NON_INPUT_TEXT, ...SHOWN_WHEN),
+  [fields('price')]: made('disable_cents', 'min_max'),
   [fields('map_marker')]: made('default_location'),
 };

@@ -83,14 +83,24 @@ const minMaxLength = (): SafeHtml =>
     ),
   );
 
+/**
+ * The section as it stands, then sections of those names, each on its own:
+ * settings the response page reads of the type that the section leaves out.
+ */
+const thenOwn =
+  (section: (c: EditPaneContext) => SafeHtml, ...names: string[]) =>
+  (c: EditPaneContext): SafeHtml =>
+    html`${section(c)}${sections(c, ...names)}`;
+
 export const TYPE_SECTIONS: Record<string, Template> = {
   [`${EDIT_PREFIX}fields/address`]: defineTemplate<object>(address),
-  [`${EDIT_PREFIX}fields/date`]: defineTemplate<EditPaneContext>(date),
-  [`${EDIT_PREFIX}fields/datetime`]: defineTemplate<EditPaneContext>(datetime),
+  [`${EDIT_PREFIX}fields/date`]: defineTemplate<EditPaneContext>(thenOwn(date, 'date_default_format')),
+  [`${EDIT_PREFIX}fields/datetime`]: defineTemplate<EditPaneContext>(thenOwn(datetime, 'disable_day')),
   [`${EDIT_PREFIX}fields/number`]: defineTemplate<EditPaneContext>(number),
-  [`${EDIT_PREFIX}fields/dose`]: defineTemplate<EditPaneContext>(dose),
+  // The dose section ends with its units, the options; the box hiding their codes comes after it.
+  [`${EDIT_PREFIX}fields/dose`]: defineTemplate<EditPaneContext>(thenOwn(dose, 'hide_option_code')),
   [`${EDIT_PREFIX}fields/page_break`]: defineTemplate<EditPaneContext>(pageBreak),
-  [`${EDIT_PREFIX}fields/phone`]: defineTemplate<object>(phone),
+  [`${EDIT_PREFIX}fields/phone`]: defineTemplate<EditPaneContext>(thenOwn(phone, 'size')),
   [`${EDIT_PREFIX}file`]: defineTemplate<object>(image),
   [`${EDIT_PREFIX}mobile`]: defineTemplate<object>(format('mobile_formats', mappings.MOBILE_FORMAT)),
   [`${EDIT_PREFIX}idnumber`]: defineTemplate<object>(format('idnumber_formats', mappings.IDNUMBER_FORMAT)),
