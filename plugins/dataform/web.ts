@@ -86,8 +86,8 @@ import { installResponsePage } from './admin/pages/response_show';
 // application.js (never by the response page). It runs the web statement:
 // the site's load-time pieces in their fixed order, each once; the first
 // that throws ends it, and without the page's `App` none runs. To add a
-// piece, add one line at its place in WEB_STATEMENT; the comments name the
-// places that later pieces take.
+// piece, add one line at its place in WEB_STATEMENT; the numbered comments
+// name the places.
 
 type WebWindow = Window &
   SiteHost & {
@@ -209,7 +209,6 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('rich-text editor', (w) => installWysiwyg(w)),
   piece('add shortcut', (w) => installAddShortcut(w.document)),
   // 7. The page modules with their page functions and shortcut rows.
-  // here: the page modules
   piece('project wizard', (w) => addPage(w, WIZARD_LAYOUT, () => projectWizardLayout(w.document))),
   piece('wizard details step', (w) => addPage(w, WIZARD_ABOUT_PAGE, () => wizardAboutPage(w.document, app(w)))),
   piece('wizard evaluation step', (w) => addPage(w, WIZARD_EVALUATION_PAGE, () => wizardEvaluationPage(w.document))),
