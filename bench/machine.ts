@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 // The machine the figures came from: times only compare within one run, and
 // across runs only on the same machine.
@@ -9,7 +9,12 @@ export interface MachineInfo {
   cpu: string;
   chromium: string;
   node: string;
+  /** The one-minute load average when the run started and when it ended: a shared machine disturbs the times. */
+  load?: string;
 }
+
+/** The one-minute load average now, to two decimals. */
+export const loadNow = (): string => loadavg()[0]!.toFixed(2);
 
 function cpuModel(): string {
   try {

@@ -38,6 +38,8 @@ export interface RunChecks {
   oneDependentShown?: [number, number];
   hundredDependentsShown?: [number, number];
   evaluateCode?: unknown;
+  /** The scripts the response page loaded: the phone's only, never the web side's. */
+  scripts?: string[];
   pageErrors: string[];
 }
 
@@ -47,12 +49,17 @@ interface OpenedForm {
   page: Page;
   loadMs: number;
   errors: string[];
+  scripts: string[];
 }
 
 async function openForm(browser: Browser, settings: ScenarioSettings, payloadText: string): Promise<OpenedForm> {
   const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.addInitScript(instrumentPage, payloadText);
   await page.goto(`${settings.baseUrl}/response.html?payload=none`);
   try {
@@ -62,7 +69,7 @@ async function openForm(browser: Browser, settings: ScenarioSettings, payloadTex
     throw new Error(`The response page built no renderer: ${errors.join('; ') || String(error)}`);
   }
   const marks = await page.evaluate(() => (window as unknown as ProbeWindow).__benchMarks);
-  return { page, loadMs: loadTime(marks), errors };
+  return { page, loadMs: loadTime(marks), errors, scripts };
 }
 
 const loadTime = (marks: LoadMarks): number => (marks.rendererSet ?? NaN) - (marks.dataAsked ?? NaN);
@@ -107,7 +114,8 @@ async function shownAfter(page: Page, source: string, values: [string, string], 
 
 /** The 1,000-field form: load, heap, edits, the direct evaluations and validation. Returns its final markup. */
 export async function runLargeForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
-  const { page, loadMs, errors } = await openForm(browser, settings, text);
+  const { page, loadMs, errors, scripts } = await openForm(browser, settings, text);
+  checks.scripts = scripts;
   add('load.1000', loadMs);
   add('drawn.1000', await allPagesDrawn(page));
   add('heap.1000', await heapAfterGc(page));

@@ -8,6 +8,7 @@ import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { scrollWindowTo } from '../lib/window_scroll';
 import type { Autosaver } from '../widgets/autosaver';
 import { initDragging } from './canvas_dragging';
+import { drawEntries } from './canvas_drawing';
 import { installLeaveGuard } from './designer_leave_guard';
 import { ATTRIBUTES_FOR_SAVE, isServerId } from './field_save_request';
 import { FieldSaver } from './field_saver';
@@ -105,6 +106,8 @@ export class Formbuilder extends View {
   declare ignoreChanges: boolean;
   /** Field client id → its canvas entry. */
   declare modelViews: Record<string, RenderedFieldView>;
+  /** While the form opens: the entries made so far, drawn together at the end. */
+  declare openingEntries: RenderedFieldView[] | undefined;
   declare leftPaneView: LeftPaneView | null;
   declare leftWrapperLocked: boolean;
   declare scrollingPage: boolean;
@@ -160,11 +163,19 @@ export class Formbuilder extends View {
     // A form that cannot be opened whole is not opened at all: its first save would drop what is missing.
     const records = openingRecords(this.options.bootstrapData, this.el);
     this.render();
-    for (const record of records) {
-      const model = buildModel(record);
-      this.collection.add(model);
-      this.collection.validateField(model);
+    // The form's entries are drawn together once every field is in (canvas_drawing.ts).
+    const opening: RenderedFieldView[] = [];
+    this.openingEntries = opening;
+    try {
+      for (const record of records) {
+        const model = buildModel(record);
+        this.collection.add(model);
+        this.collection.validateField(model);
+      }
+    } finally {
+      this.openingEntries = undefined;
     }
+    drawEntries(opening, this.canvasEl);
     // Bound only now: opening the form records nothing.
     this.listenTo(this.collection, 'change add', (model: DesignerField) => this._onChange(model));
     this.listenTo(this.collection, 'add destroy', () => this._toggleBlankSlate());
@@ -261,6 +272,10 @@ export class Formbuilder extends View {
     model.set('showOther', true, { silent: true });
     const view = new Formbuilder.RenderedFieldView({ model, parentView: this });
     this.modelViews[model.cid] = view;
+    if (this.openingEntries) {
+      this.openingEntries.push(view);
+      return;
+    }
     const entry = view.render().el;
     if (options.replaceEl?.parentNode) {
       options.replaceEl.replaceWith(entry);

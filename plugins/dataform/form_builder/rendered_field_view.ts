@@ -1,8 +1,9 @@
 import { FormRenderer } from '../engine/renderer/form_renderer';
-import { jq } from '../lib/dom';
+import { jq, moveChildren } from '../lib/dom';
 import { escape } from '../lib/html';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
+import { ResponseFieldView } from '../views/response_field_view';
 import { ConfirmationModal } from '../widgets/confirmation_modal';
 import { releaseTooltips } from '../widgets/ui/tooltip';
 import type { DesignerField } from './designer_field';
@@ -86,24 +87,59 @@ export class RenderedFieldView extends View {
 
   override render(): this {
     this.writeInitialValue();
+    this.fill();
+    this.bringToLife();
+    return this;
+  }
+
+  /** The markup of the entry's own controls: the cover, the move links and the actions. */
+  controlsMarkup(): string {
+    const context: EntryContext = { hasResponses: Boolean(this.parentView.options.hasResponses), model: this.model };
+    return renderTemplate(ENTRY_TEMPLATE, context);
+  }
+
+  /**
+   * The first half of a drawing, for many entries drawn at once
+   * (canvas_drawing.ts): the initial value written, the preview made, and
+   * the markup of the controls and of the preview's content, which the
+   * caller parses with everyone else's and hands to `fill`.
+   */
+  prepareDrawing(): { controls: string; preview: string | undefined } {
+    this.writeInitialValue();
+    const preview = (this.rendererView ??= this.makePreview());
+    return { controls: this.controlsMarkup(), preview: preview instanceof ResponseFieldView ? preview.contentMarkup() : undefined };
+  }
+
+  /** The controls (parsed already when given) and the preview drawn into the entry. */
+  fill(controls?: HTMLElement): void {
     jq().data(this.el, 'cid', this.model.cid);
     releaseTooltips(this.el);
-    const context: EntryContext = { hasResponses: Boolean(this.parentView.options.hasResponses), model: this.model };
-    this.el.innerHTML = renderTemplate(ENTRY_TEMPLATE, context);
-    const preview = (this.rendererView ??= this.makePreview());
-    if (!this.tabbingGuard && typeof MutationObserver === 'function') {
-      this.tabbingGuard = new MutationObserver(() => disableTabbing(preview.el));
-      this.tabbingGuard.observe(preview.el, { childList: true, subtree: true });
+    // The drawing's own nodes need no watching: the tabbing is taken away below.
+    this.tabbingGuard?.disconnect();
+    if (controls) {
+      this.el.replaceChildren();
+      moveChildren(controls, this.el);
+    } else {
+      this.el.innerHTML = this.controlsMarkup();
     }
+    const preview = (this.rendererView ??= this.makePreview());
     this.toggleErrorClass();
     preview.render();
     this.el.appendChild(preview.el);
-    jq()(this.el).initialize();
+  }
+
+  /** The second half: the site's widgets (unless the caller ran them over many entries at once), the tabbing, the events of a drawn preview. */
+  bringToLife(widgetsDone = false): void {
+    const preview = this.rendererView!;
+    if (!widgetsDone) jq()(this.el).initialize();
     // After the widgets, so that nothing they add takes the keyboard focus either.
     disableTabbing(preview.el);
+    if (typeof MutationObserver === 'function') {
+      this.tabbingGuard ??= new MutationObserver(() => disableTabbing(preview.el));
+      this.tabbingGuard.observe(preview.el, { childList: true, subtree: true });
+    }
     preview.trigger('shown');
     this.wasPositioned();
-    return this;
   }
 
   /**

@@ -9,7 +9,8 @@ import { registerWidget, widgetOf, type ElementWidget } from '../element_widget'
 // `data-original-title`, so that the browser shows no tip of its own); it is
 // shown as text and may change while the tip is open
 // (`$(el).tooltip('setTitle', text)`). The tip goes into the page body and
-// follows its element while it is open.
+// follows its element while it is open; it is made when it first shows, as
+// most elements of a page never show theirs.
 
 export type TooltipPlacement = 'top' | 'bottom' | 'left' | 'right';
 
@@ -29,9 +30,7 @@ export class UiTooltip {
 
   readonly element: HTMLElement;
   readonly options: TooltipOptions;
-  readonly tip: HTMLElement;
-  private readonly inner: HTMLElement;
-  private readonly arrowElement: HTMLElement;
+  private made: { tip: HTMLElement; inner: HTMLElement; arrow: HTMLElement } | undefined;
   private title: string;
   private stopFollowing: (() => void) | undefined;
   private readonly listening = new AbortController();
@@ -45,15 +44,7 @@ export class UiTooltip {
       element.removeAttribute('title');
     }
     this.title = String(options.title ?? element.getAttribute('data-original-title') ?? '');
-    this.tip = document.createElement('div');
-    this.tip.className = `tooltip ${this.options.placement}`;
-    this.tip.setAttribute('role', 'tooltip');
-    this.tip.id = `ui_tooltip_${++lastId}`;
-    this.arrowElement = document.createElement('div');
-    this.arrowElement.className = 'tooltip_arrow';
-    this.inner = document.createElement('div');
-    this.inner.className = 'tooltip_inner';
-    this.tip.append(this.arrowElement, this.inner);
+    this.made = undefined;
     const triggers = this.options.trigger.split(/\s+/);
     const listen = (type: string, fn: () => void) => element.addEventListener(type, fn, { signal: this.listening.signal });
     if (triggers.includes('hover')) {
@@ -66,13 +57,33 @@ export class UiTooltip {
     }
   }
 
+  /** The tip's element, made at the first call. */
+  get tip(): HTMLElement {
+    return this.parts().tip;
+  }
+
+  private parts(): { tip: HTMLElement; inner: HTMLElement; arrow: HTMLElement } {
+    if (this.made) return this.made;
+    const tip = document.createElement('div');
+    tip.className = `tooltip ${this.options.placement}`;
+    tip.setAttribute('role', 'tooltip');
+    tip.id = `ui_tooltip_${++lastId}`;
+    const arrow = document.createElement('div');
+    arrow.className = 'tooltip_arrow';
+    const inner = document.createElement('div');
+    inner.className = 'tooltip_inner';
+    tip.append(arrow, inner);
+    this.made = { tip, inner, arrow };
+    return this.made;
+  }
+
   get isShown(): boolean {
-    return this.tip.isConnected;
+    return this.made?.tip.isConnected ?? false;
   }
 
   show(): void {
     if (this.title === '' || !this.element.isConnected) return;
-    this.inner.textContent = this.title;
+    this.parts().inner.textContent = this.title;
     if (!this.isShown) document.body.appendChild(this.tip);
     this.tip.classList.add('is_open');
     this.element.setAttribute('aria-describedby', this.tip.id);
@@ -84,8 +95,8 @@ export class UiTooltip {
     open.delete(this);
     this.stopFollowing?.();
     this.stopFollowing = undefined;
-    this.tip.classList.remove('is_open');
-    this.tip.remove();
+    this.made?.tip.classList.remove('is_open');
+    this.made?.tip.remove();
     this.element.removeAttribute('aria-describedby');
   }
 
@@ -100,7 +111,7 @@ export class UiTooltip {
     if (!this.isShown) return;
     if (this.title === '') this.hide();
     else {
-      this.inner.textContent = this.title;
+      this.parts().inner.textContent = this.title;
       void this.place();
     }
   }
@@ -112,15 +123,16 @@ export class UiTooltip {
   }
 
   private async place(): Promise<void> {
-    const { x, y, placement, middlewareData } = await computePosition(this.element, this.tip, {
+    const { tip, arrow: arrowElement } = this.parts();
+    const { x, y, placement, middlewareData } = await computePosition(this.element, tip, {
       placement: this.options.placement as Placement,
-      middleware: [offset(6), flip(), shift({ padding: 4 }), arrow({ element: this.arrowElement })],
+      middleware: [offset(6), flip(), shift({ padding: 4 }), arrow({ element: arrowElement })],
     });
     const side = placement.split('-')[0]!;
-    this.tip.className = `tooltip ${side}${this.isShown ? ' is_open' : ''}`;
-    Object.assign(this.tip.style, { left: `${x}px`, top: `${y}px` });
+    tip.className = `tooltip ${side}${this.isShown ? ' is_open' : ''}`;
+    Object.assign(tip.style, { left: `${x}px`, top: `${y}px` });
     const at = middlewareData.arrow;
-    Object.assign(this.arrowElement.style, {
+    Object.assign(arrowElement.style, {
       left: at?.x !== undefined ? `${at.x}px` : '',
       top: at?.y !== undefined ? `${at.y}px` : '',
     });
