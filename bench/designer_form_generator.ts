@@ -211,3 +211,18 @@ export function generateDesignerForm(options: DesignerFormOptions): DesignerForm
     },
   };
 }
+
+const PLAIN_TYPES = new Set(['text', 'number']);
+const SETTINGS_THAT_GROW = ['conditions', 'code_conditions', 'code_validators', 'code2_validators', 'description'] as const;
+
+/**
+ * The ids of the form's plain texts and numbers (no conditions, rules or
+ * description) after the label probe, in order: the fields a save figure
+ * holds pending, so that every form's save carries fields of like size.
+ */
+export function plainFields(form: DesignerForm): string[] {
+  return form.records
+    .filter((r) => String(r.id) !== form.labelProbe && PLAIN_TYPES.has(String(r.field_type)))
+    .filter((r) => SETTINGS_THAT_GROW.every((key) => (r.field_options as Record<string, unknown> | undefined)?.[key] === undefined))
+    .map((r) => String(r.id));
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { addSpan, MarkTrace, traced, type Spans } from './cpu_trace';
-import type { DesignerForm } from './designer_form_generator';
+import { plainFields, type DesignerForm } from './designer_form_generator';
 import {
   capturePreviews,
   closePane,
@@ -124,7 +124,7 @@ export async function runDesignerForm(browser: Browser, settings: ScenarioSettin
     addSpan(add, `designer.label.${n}`, edit.spans, 'label');
   }
 
-  const pending = (count: number) => form.records.filter((r) => r.field_type !== 'page_break').slice(1, 1 + count).map((r) => String(r.id));
+  const pending = (count: number) => plainFields(form).slice(0, count);
   for (const count of [1, TEN]) {
     for (let s = 0; s < settings.samples; s++) {
       const save = await traced(page, () => page.evaluate(sampleSave, [pending(count), settings.minMs] as [string[], number]));

@@ -1,7 +1,7 @@
 import type { FieldDefinition, FieldOptions } from '../../plugins/dataform/engine/field_definition';
 import { defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
 import { FIELD_TYPES, isScaleForm } from '../../plugins/dataform/form_builder/palette';
-import { generateDesignerForm, PALETTE_RECORDS } from '../../bench/designer_form_generator';
+import { generateDesignerForm, PALETTE_RECORDS, plainFields } from '../../bench/designer_form_generator';
 import { designerScenario } from '../support/designer_scenario';
 
 // The designer's figures mean what they say only if the forms hold every
@@ -52,6 +52,8 @@ describe('the designer benchmark forms', () => {
     const c = form.census;
     expect(c.displayConditions).toBeGreaterThan(c.fields / 10);
     expect(Math.min(c.codeConditions, c.codeRules, c.expressionFields, c.sumFields)).toBeGreaterThan(0);
+    // The save figures hold ten of them pending: fewer would send less than they say.
+    expect(plainFields(form).length).toBeGreaterThanOrEqual(10);
   });
 
   it('open in the designer with every field passing its checks', () => {
