@@ -43,16 +43,20 @@ async function minify(file: BundleFile, code: string): Promise<string> {
   return result.code;
 }
 
+/** The sizes of one file of the bundle's kind, as built, minified and gzipped. */
+export async function fileSize(file: BundleFile, code: string): Promise<FileSize> {
+  const minified = await minify(file, code);
+  return {
+    built: Buffer.byteLength(code),
+    minified: Buffer.byteLength(minified),
+    gzipped: gzipSync(minified, { level: 9 }).length,
+  };
+}
+
 export async function measureBundle(dist: string): Promise<BundleSizes> {
   const out = {} as BundleSizes;
   for (const [file, path] of Object.entries(BUNDLE_FILES) as [BundleFile, string][]) {
-    const code = readFileSync(join(dist, path), 'utf8');
-    const minified = await minify(file, code);
-    out[file] = {
-      built: Buffer.byteLength(code),
-      minified: Buffer.byteLength(minified),
-      gzipped: gzipSync(minified, { level: 9 }).length,
-    };
+    out[file] = await fileSize(file, readFileSync(join(dist, path), 'utf8'));
   }
   return out;
 }

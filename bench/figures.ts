@@ -31,6 +31,7 @@ export const FIGURES: FigureDefinition[] = [
   { section: 'response', title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated + the same 100 field elements shown or hidden + one layout', unit: 'ms', goal: 1.5 },
   { section: 'response', title: 'whole-form validate again, 1,000 fields, 100 errors', measured: 'validate.1000', reference: 'validate.100', referenceTitle: 'the same, 100 fields, 10 errors', unit: 'ms', goal: 12 },
   { section: 'response', title: 'saveResponse, ~200 KB ValueMap', measured: 'save.1000', reference: 'save.reference', referenceTitle: 'JSON.stringify of a plain copy + cutting', unit: 'ms', goal: 1.5 },
+  { section: 'response', title: 'response page opened, 1,000 fields: its first script to the renderer, application.js as shipped', measured: 'phone.open.shipped', reference: 'phone.open.phoneOnly', referenceTitle: 'the same with application.js built without what it shares with web.js', unit: 'ms' },
   { section: 'response', title: 'heap after load, 1,000 fields', measured: 'heap.1000', reference: 'heap.payload', referenceTitle: 'the empty page holding the parsed payload', unit: 'MB' },
   ...[100, 300, 1000].flatMap((n): FigureDefinition[] => [
     { section: 'designer', title: `open, ${n.toLocaleString('en')} fields: new Formbuilder to every canvas entry drawn`, measured: `designer.open.${n}`, reference: `designer.floor.${n}`, referenceTitle: "the previews' markup parsed at once + one layout", unit: 'ms', goal: 3 },

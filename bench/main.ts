@@ -9,6 +9,7 @@ import type { BenchSection } from './figures';
 import { emptyListChecks, runList } from './list_scenarios';
 import { loadNow, machineInfo } from './machine';
 import { DEFAULT_SEED, generateForm } from './payload_generator';
+import { buildPhoneOnly, runPhoneScripts, type PhoneScripts } from './phone_scenarios';
 import { caveats, figureResults, formatReport, infoResults, type BenchChecks, type BenchResult } from './report';
 import { runEmptyPage, runLargeForm, runLoadReferences, runSave, runSmallForm, type ScenarioSettings } from './scenarios';
 
@@ -57,6 +58,8 @@ export async function runBench(root: string): Promise<number> {
   for (const [name, text] of Object.entries(texts)) writeFileSync(join(payloadDir, `${name}.json`), text);
   for (const form of designerForms) writeFileSync(join(payloadDir, `designer_${form.census.fields}.json`), JSON.stringify(form.records));
 
+  // The phone's script without what it shares with web.js, for the phone's figures.
+  const phoneScripts: PhoneScripts | undefined = sections.includes('response') ? await buildPhoneOnly(root) : undefined;
   const { startServer } = (await import(pathToFileURL(join(root, 'scripts', 'dev_server.mjs')).href)) as typeof import('../scripts/dev_server.mjs');
   const server = await startServer();
   for (const form of designerForms) await server.forms.seed(designerFormName(form.census.fields), form.records);
@@ -88,6 +91,7 @@ export async function runBench(root: string): Promise<number> {
           c,
         );
         await runSave(browser, settings, texts.longAnswers, add, c);
+        if (phoneScripts) await runPhoneScripts(browser, settings, phoneScripts, texts.large, run, add, c);
       }
       if (sections.includes('designer')) {
         const previews: Record<number, string> = {};
@@ -122,7 +126,7 @@ export async function runBench(root: string): Promise<number> {
     info: infoResults(collected),
     checks,
     caveats: caveats(checks, sections),
-    bundle: { sizes, budget: budget.gzipped, over: overBudget(sizes, budget).map((o) => o.file) },
+    bundle: { sizes, budget: budget.gzipped, over: overBudget(sizes, budget).map((o) => o.file), ...(phoneScripts ? { phoneOnlyGzipped: phoneScripts.gzipped.phoneOnly } : {}) },
     samples: collected,
   };
   const resultsDir = join(root, 'bench', 'results');

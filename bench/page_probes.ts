@@ -57,6 +57,8 @@ export interface ProbeWindow {
  * forced layout, like the reference it is compared with.
  */
 export function instrumentPage(payloadText: string): void {
+  // The span of the phone's figures (phone_scenarios.ts): from before the page's first script to the renderer set.
+  performance.mark('bench:phone:start');
   const w = window as unknown as ProbeWindow;
   const marks: LoadMarks = {};
   w.__benchMarks = marks;
@@ -82,6 +84,7 @@ export function instrumentPage(payloadText: string): void {
       renderer = value;
       void document.body.offsetHeight;
       marks.rendererSet = performance.now();
+      performance.mark('bench:phone:end');
       // Pages after the first may be drawn later: note when the last one is.
       const pages = (value as unknown as { subviews?: { pages?: Record<number, { drawn: boolean; drawFields(): void }> } }).subviews?.pages ?? {};
       const watch = () => {

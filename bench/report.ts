@@ -27,6 +27,8 @@ export interface BundleResult {
   sizes: BundleSizes;
   budget: SizeBudget['gzipped'];
   over: BundleFile[];
+  /** Gzipped bytes of application.js built without what it shares with web.js. */
+  phoneOnlyGzipped?: number;
 }
 
 export interface BenchChecks {
@@ -183,6 +185,11 @@ export function formatReport(result: BenchResult): string {
   for (const [file, size] of Object.entries(result.bundle.sizes) as [BundleFile, BundleSizes[BundleFile]][]) {
     const budget = result.bundle.budget[file];
     lines.push(`    ${file.padEnd(16)} ${String(size.gzipped).padStart(7)} B gzipped (${size.minified} B minified)  budget ${budget} B  ${size.gzipped <= budget ? 'within' : 'OVER'}`);
+  }
+  const phoneOnly = result.bundle.phoneOnlyGzipped;
+  if (phoneOnly !== undefined) {
+    const shared = result.bundle.sizes['application.js'].gzipped - phoneOnly;
+    lines.push(`    application.js without what it shares with web.js: ${phoneOnly} B gzipped (the sharing costs the phone ${shared} B)`);
   }
   lines.push('');
   lines.push('Times never fail the run; only the bundle test in npm test holds sizes to the budget.');

@@ -32,6 +32,17 @@ function outsideSettings() {
   return Object.fromEntries(OUTSIDE_SETTING_NAMES.map((name) => [name, process.env[name] ?? standIns[name]]));
 }
 
+/** The esbuild options of every script (the outside services' addresses as given, else the stand-ins'). */
+export function scriptOptions({ quiet = false, outside = outsideSettings() } = {}) {
+  // The web script's own settings (plugins/dataform/web_settings.ts) go in a define of their own, so the phone's bundle has none of them.
+  const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()), __ORVALIS_WEB_SETTINGS__: JSON.stringify(outside) };
+  // The scripts run most of their code while a page loads: the first line
+  // asks the engine to compile all of it in the background while the script
+  // streams in, rather than each function on the page's thread at its first
+  // call (an engine that knows no such hint reads a comment).
+  return { banner: { js: '//# allFunctionsCalledOnLoad' }, absWorkingDir: root, bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+}
+
 export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}) {
   await rm(dist, { recursive: true, force: true });
   await rm(devOut, { recursive: true, force: true });
@@ -40,13 +51,7 @@ export async function buildAll({ quiet = process.argv.includes('--quiet') } = {}
 
   const outside = outsideSettings();
   await writeFile(addressesFile(root), JSON.stringify(outside, null, 2) + '\n');
-  // The web script's own settings (plugins/dataform/web_settings.ts) go in a define of their own, so the phone's bundle has none of them.
-  const define = { __ORVALIS_SETTINGS__: JSON.stringify(settingsFromEnv()), __ORVALIS_WEB_SETTINGS__: JSON.stringify(outside) };
-  // The scripts run most of their code while a page loads: the first line
-  // asks the engine to compile all of it in the background while the script
-  // streams in, rather than each function on the page's thread at its first
-  // call (an engine that knows no such hint reads a comment).
-  const script = { banner: { js: '//# allFunctionsCalledOnLoad' }, absWorkingDir: root, bundle: true, format: 'iife', target, sourcemap: true, minify: process.env.MINIFY !== '0', legalComments: 'linked', logLevel: quiet ? 'error' : 'info', define };
+  const script = scriptOptions({ quiet, outside });
   await buildScripts(script);
   await build({ ...script, entryPoints: [join(root, 'host/app.ts')], outfile: join(dist, 'app.js') });
   await build({ ...script, entryPoints: [join(root, 'dev/stand_in_page.ts')], outfile: join(devOut, 'bridge_stand_in.js') });
