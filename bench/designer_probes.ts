@@ -163,9 +163,11 @@ export function capturePreviews(): { previews: string; entries: number } {
 /**
  * The reference of the open figures, in a fresh designer page with an empty
  * form: the previews' markup written into the canvas at once and one forced
- * layout. Timed once per page, as an open is.
+ * layout (span "floor"), and on to the end of the first frame after it
+ * (span "floorFrame"), as the open's second figure runs. Timed once per
+ * page, as an open is.
  */
-export function timePreviewMarkup(markup: string): number {
+export function timePreviewMarkup(markup: string): Promise<number> {
   const designer = (window as unknown as DesignerWindow).builder!;
   // The canvas as it stands once it holds fields: no empty-form message.
   designer.blankSlateEl.hidden = true;
@@ -174,13 +176,24 @@ export function timePreviewMarkup(markup: string): number {
   designer.canvasEl.appendChild(holder);
   void document.body.offsetHeight;
   performance.mark('bench:floor:start');
+  performance.mark('bench:floorFrame:start');
   const start = performance.now();
   holder.innerHTML = markup;
   void document.body.offsetHeight;
   const ms = performance.now() - start;
   performance.mark('bench:floor:end');
-  holder.remove();
-  return ms;
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        performance.mark('bench:floorFrame:end');
+        channel.port1.close();
+        holder.remove();
+        resolve(ms);
+      };
+      channel.port2.postMessage(null);
+    });
+  });
 }
 
 /**

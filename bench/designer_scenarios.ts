@@ -174,6 +174,7 @@ export async function runDesignerFloors(browser: Browser, settings: ScenarioSett
       const { page, errors } = await openDesigner(browser, settings, EMPTY_DESIGNER_FORM);
       const floor = await traced(page, () => page.evaluate(timePreviewMarkup, markup));
       addSpan(add, `designer.floor.${n}`, floor.spans, 'floor');
+      addSpan(add, `designer.floorFrame.${n}`, floor.spans, 'floorFrame');
       checks.pageErrors.push(...errors);
       await page.close();
     }

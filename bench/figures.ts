@@ -57,5 +57,11 @@ export const INFO_FIGURES: { section: BenchSection; title: string; key: string; 
   ...[100, 300, 1000].map((n) => ({ section: 'designer' as const, title: `first save after open (the order of every field), ${n.toLocaleString('en')} fields`, key: `designer.save.first.${n}`, unit: 'ms' as const })),
   ...[100, 300].map((n) => ({ section: 'designer' as const, title: `heap after open, ${n} fields`, key: `designer.heap.${n}`, unit: 'MB' as const })),
   { section: 'designer', title: "heap of the designer's page with an empty form", key: 'designer.heap.empty', unit: 'MB' },
+  ...[100, 300, 1000].map((n) => ({
+    section: 'designer' as const,
+    title: `the open's reference run on to the end of its first frame (pre-paint and paint of the same markup), ${n.toLocaleString('en')} fields`,
+    key: `designer.floorFrame.${n}`,
+    unit: 'ms' as const,
+  })),
 ];
 
