@@ -17,7 +17,7 @@ import {
   type DesignerMarks,
   type DesignerWindow,
 } from './designer_probes';
-import type { SampleSink, ScenarioSettings } from './scenarios';
+import { heapAfterGc, type SampleSink, type ScenarioSettings } from './scenarios';
 
 // The designer's figures: every form is opened in a fresh load of the
 // designer's fixture page, from the local save server where the run stored
@@ -82,15 +82,6 @@ async function openDesigner(browser: Browser, settings: ScenarioSettings, form: 
   return { page, marks, spans, errors };
 }
 
-
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
 
 const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
 

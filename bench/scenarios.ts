@@ -87,7 +87,7 @@ async function allPagesDrawn(page: Page): Promise<number> {
 }
 
 /** Used JS heap after a full collection, in bytes. */
-async function heapAfterGc(page: Page): Promise<number> {
+export async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
