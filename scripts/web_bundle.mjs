@@ -140,7 +140,10 @@ export function exposureSlots(names) {
  * application.js: the web script's stand-in modules carry them.
  */
 export function exposureEntry(entryKey, names) {
-  const lines = [`import ${JSON.stringify(`./${entryKey}`)};`];
+  // The phone's modules are strict TypeScript: the bundle runs them in strict
+  // mode, as its own entry alone would (the directive of an entry written as
+  // plain script text is the only one the bundle carries).
+  const lines = ['"use strict";', `import ${JSON.stringify(`./${entryKey}`)};`];
   const locals = new Map();
   const readers = [];
   for (const { key, name } of exposureSlots(names)) {

@@ -22,7 +22,8 @@ const FILES: Record<string, string> = {
     import { bump, count, Base } from './lib/counter';
     import { a } from './lib/texts';
     import greet from 'fake-package';
-    (window as any).phone = { bump, read: () => count, Base, a, greet };`,
+    const strict = (function (this: unknown) { return this === undefined; })();
+    (window as any).phone = { bump, read: () => count, Base, a, greet, strict };`,
   'plugins/dataform/web.ts': `
     import { Base, count, type Shape } from './lib/counter';
     import * as texts from './lib/texts';
@@ -30,7 +31,9 @@ const FILES: Record<string, string> = {
     import { webOnly } from './lib/only_web';
     class Derived extends Base { override name(): string { return 'derived of ' + super.name(); } }
     const shape: Shape = { size: 1 };
-    (window as any).web = { Derived, readCount: () => count, texts, greet, webOnly, shape };`,
+    const strict = (function (this: unknown) { return this === undefined; })();
+    (window as any).web = { Derived, readCount: () => count, texts, greet, webOnly, shape, strict };`,
+  'tsconfig.json': JSON.stringify({ compilerOptions: { strict: true } }),
   'node_modules/fake-package/package.json': JSON.stringify({ name: 'fake-package', type: 'module', main: 'index.js' }),
   'node_modules/fake-package/index.js': `export default function greet() { return 'hello'; }`,
 };
@@ -74,6 +77,8 @@ describe('the web build', () => {
     expect([web.texts.a, web.texts.b]).toEqual(['A', 'B']);
     expect(web.greet).toBe(phone.greet);
     expect(web.webOnly()).toBe('WEB_ONLY_MODULE');
+    // Strict modules run in strict mode in both scripts, the exposure's entry included.
+    expect([phone.strict, web.strict]).toEqual([true, true]);
   });
 
   it('exposes exactly what the web side imports, keeps the rest tree-shaken, and keeps web-only modules out of the phone script', async () => {
