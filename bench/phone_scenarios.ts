@@ -41,15 +41,15 @@ export async function buildPhoneOnly(root: string): Promise<PhoneScripts> {
 }
 
 /**
- * One load of the response page with each script: `phone.open.<script>`,
+ * Two loads of the response page with each script: `phone.open.<script>`,
  * CPU time from the init script (before the page's first script) to the
  * renderer set (the marks of `instrumentPage`). Both scripts are served
  * through the same route.
  */
 export async function runPhoneScripts(browser: Browser, settings: ScenarioSettings, scripts: PhoneScripts, payloadText: string, run: number, add: SampleSink, checks: RunChecks) {
-  // Each run starts with the other one, so that neither always comes first.
-  const order: PhoneScript[] = run % 2 ? ['shipped', 'phoneOnly'] : ['phoneOnly', 'shipped'];
-  for (const name of order) {
+  // Each run starts with the other one, so that neither always comes first; the pair twice, as the two differ little.
+  const pair: PhoneScript[] = run % 2 ? ['shipped', 'phoneOnly'] : ['phoneOnly', 'shipped'];
+  for (const name of [...pair, ...pair.slice().reverse()]) {
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
