@@ -145,9 +145,10 @@ export async function runDesignerForm(browser: Browser, settings: ScenarioSettin
   return previews;
 }
 
-/** The heap of the designer with an empty form, and of the same page holding the records of the largest form. */
+/** The open and the heap of the designer with an empty form, and the heap of the same page holding the records of the largest form. */
 export async function runEmptyDesigner(browser: Browser, settings: ScenarioSettings, recordsText: string, fields: number, add: SampleSink, checks: DesignerChecks) {
-  const { page, errors } = await openDesigner(browser, settings, EMPTY_DESIGNER_FORM);
+  const { page, errors, spans } = await openDesigner(browser, settings, EMPTY_DESIGNER_FORM);
+  addSpan(add, 'designer.open.empty', spans, 'open');
   const empty = await heapAfterGc(page);
   await page.evaluate((text) => {
     (window as unknown as DesignerWindow).__benchKeep = JSON.parse(text);

@@ -56,6 +56,7 @@ export const INFO_FIGURES: { section: BenchSection; title: string; key: string; 
   { section: 'designer', title: 'label edit to its entry redrawn, 100 fields (goal ≤ 3 ms)', key: 'designer.label.100', unit: 'ms' },
   ...[100, 300, 1000].map((n) => ({ section: 'designer' as const, title: `first save after open (the order of every field), ${n.toLocaleString('en')} fields`, key: `designer.save.first.${n}`, unit: 'ms' as const })),
   ...[100, 300].map((n) => ({ section: 'designer' as const, title: `heap after open, ${n} fields`, key: `designer.heap.${n}`, unit: 'MB' as const })),
+  { section: 'designer', title: 'open, an empty form', key: 'designer.open.empty', unit: 'ms' },
   { section: 'designer', title: "heap of the designer's page with an empty form", key: 'designer.heap.empty', unit: 'MB' },
   ...[100, 300, 1000].map((n) => ({
     section: 'designer' as const,
