@@ -1,17 +1,19 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { pagelessCleaner } from './pageless_window';
 
 // Markup that the site's server sends after the page has loaded (fetched
 // fragments, pushed partials, pages brought in by the page transitions) is
-// put into the page as nodes parsed inertly, without scripts: script
-// elements, inline event handlers and script addresses are dropped, so none
-// of it ever runs, whatever the page's content policy. Everything else of the
+// put into the page as nodes parsed inertly, in a window without a page
+// (lib/pageless_window.ts), without scripts: script elements, inline event
+// handlers and script addresses are dropped, so none of it ever runs,
+// whatever the page's content policy. Everything else of the
 // server's markup (forms, data attributes, classes) stays as it came.
 
 let purifier: Purifier | undefined;
 
 function cleaner(): Purifier {
   // A cleaner of its own: the rich-text formatter's is configured per call by its allow-list.
-  purifier ??= DOMPurify(window);
+  purifier ??= pagelessCleaner();
   return purifier;
 }
 
