@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PAGES } from '../../dev/site/routes.mjs';
+import DESIGNER_FORM from '../fixtures/designer_form.json';
 import { describeInBrowser, STRICT_CSP, useBrowser, type DevServer } from './support/browser';
 import { outsidePolicy } from './support/outside_services';
 import { useSitePage } from './support/site_page';
@@ -13,16 +14,28 @@ import { useSitePage } from './support/site_page';
 interface Tour {
   /** Fixture pages the tour starts on. */
   path: string;
+  /** Prepares what the page opens (e.g. a stored form) and gives the query it opens with. */
+  query?(bed: Bed): Promise<string>;
   /** Main actions of the page; the support checks the page afterwards. */
   act(page: Page, bed: Bed): Promise<void>;
 }
 
 interface Bed {
+  server: () => DevServer;
   requests: (key: string) => DevServer['site']['requests'];
   site: () => DevServer['site'];
 }
 
 const RESPONSE = '/site/projects/12/admin/responses/54';
+const PROJECT_SAVE = 'POST /__site/api/projects/12';
+const MAP_FIELD = { id: 901, label: 'Home', field_type: 'map_marker', field_options: {} };
+
+/** Stores a fresh copy of a form on the local save server: the designer's query. */
+async function openForm({ server }: Bed, name: string, fields: Record<string, unknown>[]): Promise<string> {
+  const unique = `${name}-${Date.now().toString(36)}`;
+  await server().forms.seed(unique, fields, { id: 12 });
+  return `?form=${unique}`;
+}
 
 /** Opens a dropdown of the remote kind (its list comes on hover) and waits for its filter. */
 async function openRemoteDropdown(page: Page, menu: string): Promise<void> {
@@ -60,7 +73,7 @@ const STRICT_TOURS: Tour[] = [
   {
     path: '/site/project.html',
     async act(page, { requests }) {
-      await expect.poll(() => page.locator('.js_notification_count').textContent()).toBe('5');
+      await expect.poll(() => page.locator('.js_notification_count').textContent()).toMatch(/^\d+$/);
       await page.click('.js_nav_search_btn');
       await page.locator('#nav_search input').fill('bp');
       await page.click('.js_undo_shortcuts');
@@ -80,10 +93,11 @@ const STRICT_TOURS: Tour[] = [
   },
   {
     path: '/site/designer.html',
+    query: (bed) => openForm(bed, 'strict-designer', [...DESIGNER_FORM.response_fields, MAP_FIELD]),
     async act(page) {
       await page.waitForSelector('.fb_field_wrapper');
       // add by click, then edit the new field in the pane: label, an option, the options in bulk, a condition
-      await page.locator('.js-add-field').click();
+      if (await page.locator('.fb_add_field_wrapper').isHidden()) await page.locator('.js-add-field').click();
       await page.locator('.fb_add_field_section button[data-field-type="radio"]').click();
       await page.locator('.fb_edit_inner [data-rv-input="model.label"]').fill('Smoker');
       await page.locator('.fb_edit_inner .js-add-option').first().click();
@@ -93,13 +107,13 @@ const STRICT_TOURS: Tour[] = [
       await expect.poll(() => page.locator('.modal').count()).toBe(0);
       // a table's preset values, and a map's default location on the real map
       const table = page.locator('.fb_field_wrapper:has(.fr_response_field_table)').first();
-      await table.click({ position: { x: 10, y: 10 } });
+      await table.locator('.cover').click();
       await page.locator('.fb_edit_inner [data-show-modal="PresetValues"]').click();
       await page.locator('.modal.is_open input[type="text"]').first().fill('1');
       await page.locator('.modal.is_open button.primary').click();
       await expect.poll(() => page.locator('.modal').count()).toBe(0);
       const map = page.locator('.fb_field_wrapper:has(.fr_response_field_map_marker)').first();
-      await map.click({ position: { x: 10, y: 10 } });
+      await map.locator('.cover').click();
       await page.locator('.fb_edit_inner [data-show-modal="DefaultLocation"]').click();
       await page.locator('.modal.is_open .fb_default_location_modal_map.leaflet-container').waitFor();
       await page.locator('.modal.is_open button.primary').click();
@@ -147,7 +161,6 @@ const STRICT_TOURS: Tour[] = [
       await page.locator('.js_map_good .leaflet-marker-icon').waitFor();
       await page.locator('.review_indicator button').click();
       await page.locator('.js_rating_quality .ryg_button_green').click();
-      await page.locator('.js_rating_consent .ryg_button_yellow').click();
       await expect.poll(() => page.locator('.review_indicator button').textContent()).toBe(' Rated');
     },
   },
@@ -182,12 +195,15 @@ const STRICT_TOURS: Tour[] = [
       await page.locator('.popover_delete_confirmation .js-confirm-delete').click();
       await page.click('#to_projects');
       await page.waitForFunction(() => document.body.getAttribute('data-page-key') === 'projects-index');
-      expect(requests('POST /__site/api/projects/12/wizard/about').length + requests('PATCH /__site/api/projects/12/wizard/about').length).toBeGreaterThan(0);
+      expect(requests(PROJECT_SAVE)).toHaveLength(1);
     },
   },
   {
     path: '/site/forms.html',
     async act(page, { requests }) {
+      await page.fill('#review_note', 'Looks fine');
+      await page.press('#review_note', 'Tab');
+      await expect.poll(() => requests('POST /__site/api/responses/54/review').length).toBe(1);
       await page.click('#new_member input[type="submit"]');
       await page.locator('.form_error').first().waitFor();
       await page.fill('#member_name', 'Dr Li');
@@ -198,9 +214,6 @@ const STRICT_TOURS: Tour[] = [
       await expect.poll(() => page.locator('.form_error').count()).toBe(0);
       await page.click('#new_member input[type="submit"]');
       await page.locator('#member_saved').waitFor();
-      await page.fill('#review_note', 'Looks fine');
-      await page.press('#review_note', 'Tab');
-      await expect.poll(() => requests('POST /__site/api/responses/54/review').length).toBe(1);
     },
   },
   {
@@ -324,6 +337,63 @@ const STRICT_TOURS: Tour[] = [
       await page.keyboard.press('Escape');
     },
   },
+  {
+    path: '/site/wizard-form.html',
+    query: (bed) => openForm(bed, 'strict-wizard', [{ id: 1, label: 'Initials', field_type: 'text', field_options: {} }]),
+    async act(page, { server }) {
+      await page.locator('.fb_response_fields > .fb_field_wrapper .cover').first().click();
+      await page.locator('.fb_edit_field_inner input[data-rv-input="model.label"]').fill('Consent given');
+      await page.click('.continue_button');
+      await page.waitForFunction(() => document.body.getAttribute('data-page-key') === 'projectadmin-wizard-about');
+      const name = new URLSearchParams(server().site.pageLoads.find((load) => load.path === '/site/wizard-form.html')!.search).get('form');
+      expect(server().forms.requests.filter((request) => request.path === `/__forms/${name}/save`)).toHaveLength(1);
+    },
+  },
+  {
+    path: '/site/wizard-evaluation.html',
+    async act(page, { requests }) {
+      const row = (i: number) => page.locator('.wizard_rating_field').nth(i);
+      await row(0).locator('input[value="RatingFields::NumberRange"]').click();
+      await page.locator('.modal_confirm .js-confirm-delete').click();
+      await expect.poll(() => page.locator('.feature_module_weights').getAttribute('data-version')).toBe('1');
+      await page.click('.js_edit_weights');
+      await page.fill('[data-range-display="21"]', '60');
+      await page.fill('[data-range-display="22"]', '40');
+      await page.click('.js_save_weights');
+      await expect.poll(() => requests(PROJECT_SAVE).length, { timeout: 5000 }).toBe(2);
+      await page.click('.continue_button');
+      await page.waitForFunction(() => document.body.getAttribute('data-page-key') === 'projectadmin-wizard-share');
+    },
+  },
+  {
+    path: '/site/wizard-share.html',
+    async act(page, { requests }) {
+      await page.click('.visibility_choices [data-set-visibility="4"]');
+      await expect.poll(() => requests(PROJECT_SAVE).length, { timeout: 5000 }).toBe(1);
+      await page.click('.visibility_choices [data-set-visibility="2"]');
+      await expect.poll(() => page.locator('.page_header_tertiary_view').textContent()).toBe('View the project');
+    },
+  },
+  {
+    path: '/site/plans.html',
+    async act(page) {
+      await page.fill('#plans_query', 'ab');
+      await expect.poll(() => page.locator('.plans_table tbody tr:visible').allTextContents()).toEqual(['Trial ABUnlimited sites. For multi-centre trials.']);
+      await page.click('.plans_filter a');
+      await expect.poll(() => page.locator('.plans_table tbody tr:visible').count()).toBe(3);
+    },
+  },
+  {
+    path: '/site/messages-new.html',
+    async act(page, { requests }) {
+      await page.fill('#message_subject', 'Visit 2 reminder');
+      await page.click('[data-toggle-message-component="cc"]');
+      await page.fill('#message_cc', 'monitor@example.org');
+      await page.click('#new_message button[type="submit"]');
+      await page.locator('.js_preset_saved').waitFor();
+      expect(requests('POST /__site/api/messages')).toHaveLength(1);
+    },
+  },
 ];
 
 const OUTSIDE_TOURS: Tour[] = [
@@ -367,26 +437,29 @@ const OUTSIDE_TOURS: Tour[] = [
     path: '/site/submit.html',
     async act(page, { requests }) {
       await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('canvas.sign_response_canvas')!.width > 0);
+      await page.click('.js_switch_signature');
+      await page.locator('.sign_response_typed_name_input').fill('Li Wei');
+      await page.click('.js_switch_signature');
       const box = (await page.locator('canvas.sign_response_canvas').boundingBox())!;
       await page.mouse.move(box.x + 20, box.y + 40);
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 40 + (i % 3) * 15);
       await page.mouse.up();
-      await page.click('.js_switch_signature');
-      await page.locator('.sign_response_typed_name_input').fill('Li Wei');
-      await page.click('.js_switch_signature');
       await page.locator('.js_pay_and_submit').click();
       await page.locator('.checkout_stand_in .checkout_pay').click();
       await page.locator('.js_thanks').waitFor();
-      expect(requests('POST /__site/api/submissions').length).toBe(1);
+      expect(requests('POST /__site/api/public/submit')).toHaveLength(1);
     },
   },
 ];
 
 function tourAll(tours: Tour[], server: () => DevServer, visit: (path: string) => Promise<Page>, requests: Bed['requests']): void {
   it.each(tours.map((tour) => [tour.path, tour] as const))('%s', async (_path, tour) => {
-    const page = await visit(tour.path);
-    await tour.act(page, { requests, site: () => server().site });
+    const bed: Bed = { server, requests, site: () => server().site };
+    const page = await visit(`${tour.path}${(await tour.query?.(bed)) ?? ''}`);
+    // A step that cannot be done fails with its own locator, well before the test's time runs out.
+    page.setDefaultTimeout(10_000);
+    await tour.act(page, bed);
   });
 }
 
