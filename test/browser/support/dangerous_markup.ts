@@ -1,6 +1,7 @@
 // What in a page can run or navigate once a hostile text got in as markup:
-// handler attributes, script addresses, inline documents, and script or
-// frame elements inside the part of the page the texts reach. Run in the
+// handler attributes, script addresses, inline documents, and script,
+// frame or style elements (a style element restyles the whole page) inside
+// the part of the page the texts reach. Run in the
 // page: `page.evaluate(dangerousMarkup, '#data-form-renderer')`.
 
 /** Every such thing found, named by its element and attribute. */
@@ -15,7 +16,7 @@ export function dangerousMarkup(within: string): string[] {
       if (name === 'srcdoc') found.push(`${element.tagName} srcdoc`);
       if (addressAttributes.includes(name) && /^(javascript|vbscript|data):/.test(value)) found.push(`${element.tagName} ${name}=${attribute.value}`);
     }
-    if (element.closest(within) && /^(SCRIPT|IFRAME|OBJECT|EMBED|FRAME)$/i.test(element.tagName)) found.push(element.tagName);
+    if (element.closest(within) && /^(SCRIPT|IFRAME|OBJECT|EMBED|FRAME|STYLE|LINK|META|BASE)$/i.test(element.tagName)) found.push(element.tagName);
   }
   return found;
 }
