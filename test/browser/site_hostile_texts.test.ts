@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { escape } from '../../plugins/dataform/lib/html';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
 import { describeInBrowser, useBrowser } from './support/browser';
 import { dangerousMarkup } from './support/dangerous_markup';
@@ -13,9 +14,6 @@ import { useSitePage, type SitePage } from './support/site_page';
 // addresses), each text shows as it was, and what the user typed is sent
 // unchanged. (The navigation search's results, the remote dropdowns' names
 // and the merge variables have their own hostile cases in their suites.)
-
-const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 interface Bed {
   site: SitePage;
