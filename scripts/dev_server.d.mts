@@ -20,14 +20,24 @@ export interface PushMessage {
   html?: string;
 }
 
+/** A canned reply: its status and body (JSON, markup or text), and how long it waits. */
+export interface SiteReply {
+  status: number;
+  json?: unknown;
+  html?: string;
+  text?: string;
+  type?: string;
+  delayMs?: number;
+}
+
 /** The site's stand-in server (dev/site/site_server.mjs). */
 export interface SiteStandIn {
   readonly requests: SiteRequest[];
   /** Every fixture page served, in order. */
   readonly pageLoads: { seq: number; path: string; search: string }[];
   readonly analytics: unknown[];
-  /** The variant that the next request of "METHOD /path" gets. */
-  nextReply(key: string, variant: string): void;
+  /** The variant that the next request of "METHOD /path" gets: a name, or a reply of the test's own. */
+  nextReply(key: string, variant: string | SiteReply): void;
   /** Sends a message to every open push stream; how many it reached. */
   push(message: PushMessage): number;
   readonly listeners: number;

@@ -72,6 +72,8 @@ export function createSite({ root, csp }) {
 
   function variantFor(key, entry, url) {
     const asked = url.searchParams.get('reply') ?? queued.get(key)?.shift() ?? 'success';
+    // A test's own reply, given whole.
+    if (typeof asked === 'object') return asked;
     const own = entry[asked];
     if (own) return own;
     const common = COMMON_VARIANTS[asked];
@@ -187,7 +189,7 @@ export function createSite({ root, csp }) {
     pageLoads,
     /** Every analytics beacon, as sent. */
     analytics,
-    /** The variant that the next request of "METHOD /path" gets (queued, in order). */
+    /** The variant that the next request of "METHOD /path" gets (queued, in order): a name, or a reply {status, json | html | text, type, delayMs}. */
     nextReply(key, variant) {
       const list = queued.get(key) ?? [];
       list.push(variant);

@@ -206,10 +206,9 @@ describeInBrowser('the designer page', () => {
     expect(await page.locator('#pwned-link').count()).toBe(0);
     const legends = await page.locator('.fb_field_wrapper .fr_response_field_radio legend').allTextContents();
     expect(legends.slice(-HOSTILE_TEXTS.length)).toEqual(HOSTILE_TEXTS.map(([, hostile]) => hostile));
-    // The response page's cleaner reads a description's markup in a document of its own, where the
-    // policy refuses its handlers and styles: reports of refusals, and nothing ran.
-    const refused = await page.evaluate(() => (window as unknown as DesignerWindow).__violations.splice(0));
-    expect(refused.every((report) => /^(script-src-attr|style-src-elem) inline$/.test(report))).toBe(true);
+    // The response page's cleaner reads a description's markup in a document of a window without a
+    // page: the policy weighs nothing of it, so it reports nothing.
+    expect(await page.evaluate(() => (window as unknown as DesignerWindow).__violations)).toEqual([]);
   });
 
   it('as a new user tries it: add by click, move with the links, copy, delete, continue', async () => {

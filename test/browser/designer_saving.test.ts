@@ -10,7 +10,8 @@ import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } fr
 // the next; continue saves first.
 
 const GENERIC = 'Whoops, an unknown error occurred. Please let us know if the problem persists.';
-const HOSTILE = HOSTILE_TEXTS[0]![1];
+// Every hostile text in one server error.
+const HOSTILE = HOSTILE_TEXTS.map(([, text]) => text).join(' | ');
 
 interface Builder {
   allFields(): HTMLElement[];

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dialog, Page } from 'playwright-core';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
 import { describeInBrowser, record, useBrowser, type PageRecord } from './support/browser';
+import { dangerousMarkup } from './support/dangerous_markup';
 
 // Every slot through which outside text reaches the built response page gets
 // each hostile text: nothing of it may run (a spy counts every attempt),
@@ -94,23 +95,6 @@ function hostilePayload(h: string, mode: { log: boolean }) {
   };
 }
 
-/** Anything that can run or navigate: handler attributes, script addresses, script and frame elements. */
-function dangerousMarkup(): string[] {
-  const found: string[] = [];
-  const addressAttributes = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'srcset'];
-  for (const element of Array.from(document.querySelectorAll('*'))) {
-    for (const attribute of Array.from(element.attributes)) {
-      const name = attribute.name.toLowerCase();
-      const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
-      if (name.startsWith('on')) found.push(`${element.tagName} ${name}`);
-      if (name === 'srcdoc') found.push(`${element.tagName} srcdoc`);
-      if (addressAttributes.includes(name) && /^(javascript|vbscript|data):/.test(value)) found.push(`${element.tagName} ${name}=${attribute.value}`);
-    }
-    if (element.closest('#data-form-renderer') && /^(SCRIPT|IFRAME|OBJECT|EMBED|FRAME)$/i.test(element.tagName)) found.push(element.tagName);
-  }
-  return found;
-}
-
 describeInBrowser('hostile texts in every slot of the response page', () => {
   let page: Page;
   let log: PageRecord;
@@ -176,7 +160,7 @@ describeInBrowser('hostile texts in every slot of the response page', () => {
     // Give image errors and animations their turn.
     await page.waitForTimeout(150);
     expect(await spy()).toEqual([]);
-    expect(await page.evaluate(dangerousMarkup)).toEqual([]);
+    expect(await page.evaluate(dangerousMarkup, '#data-form-renderer')).toEqual([]);
     expect(log.errors).toEqual([]);
   }
 

@@ -7,9 +7,9 @@ import { watchedPage, type WatchedPage } from './support/watched_page';
 // The site's widgets on the built scripts: ratings, the review indicator,
 // the activity feed and a map on one page; the copy buttons, the help menu
 // against the knowledge-base stand-in (another origin), the navigation
-// search and the rich-text editor on another. First under a strict policy
-// (the editor's library styles inline, scripts stay strict), then with the
-// hostile texts and no policy, so that any text that became markup would run.
+// search and the rich-text editor on another. First under the strict policy,
+// then with the hostile texts and no policy, so that any text that became
+// markup would run.
 
 interface SiteWindow {
   __inputs: number;
@@ -17,7 +17,7 @@ interface SiteWindow {
 }
 
 describeInBrowser('site widgets', () => {
-  const env = useBrowser({ csp: outsidePolicy({ inlineStyles: true }), outside: true });
+  const env = useBrowser({ csp: outsidePolicy(), outside: true });
   let context: BrowserContext;
   let watched: WatchedPage;
   let page: Page;
@@ -235,8 +235,9 @@ describeInBrowser('site widgets with hostile texts, without a content policy', (
   it('labels merge variables of the shared hostile texts as text, and inserts their keys as text', async () => {
     const vars = HOSTILE_TEXTS.map(([, text]) => ({ name: text, key: text }));
     await open(`${env.server().url}/site/widgets.html`, (opening) =>
-      // Before the page is ready: the server's markup names the variables.
+      // Before the page is ready: the server's markup names the variables (the page's own document, not a frame's).
       opening.addInitScript((list) => {
+        if (window !== window.top) return;
         document.addEventListener('DOMContentLoaded', () => document.querySelector('.js_full_editor')!.setAttribute('data-merge-vars', JSON.stringify(list)), { capture: true });
       }, vars),
     );

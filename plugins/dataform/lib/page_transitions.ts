@@ -3,6 +3,7 @@ import { BeforeUnload, type LeaveGuard } from './leave_guard';
 import { logger } from './logger';
 import { navigate } from './navigation';
 import { port } from './port';
+import { pageless } from './pageless_window';
 import { ProgressBar } from './progress_bar';
 import { serverFragment } from './server_markup';
 
@@ -53,6 +54,14 @@ const STATE_MARK = 'pageTransition';
 let progress: ProgressBar | undefined;
 let started = false;
 let visits = 0;
+let parser: DOMParser | undefined;
+
+/** The parser of fetched pages: in a window without a page, so that nothing of the new page is weighed before it is cleaned. */
+const pageParser = (): DOMParser =>
+  (parser ??= pageless(
+    (win) => new win.DOMParser(),
+    (made) => made.parseFromString('<b></b>', 'text/html').body.innerHTML === '<b></b>',
+  ));
 
 const fire = (doc: Document, name: string, detail?: unknown, cancelable = false): boolean =>
   doc.dispatchEvent(new CustomEvent(name, { bubbles: true, cancelable, detail }));
@@ -170,7 +179,7 @@ export async function visit(url: string, options: VisitOptions = {}, doc: Docume
     navigate(page.url || url);
     return;
   }
-  const next = new DOMParser().parseFromString(page.text, 'text/html');
+  const next = pageParser().parseFromString(page.text, 'text/html');
   fire(doc, PAGE_BEFORE_UNLOAD, { url: page.url });
   replaceBody(doc, next);
   if (next.title) doc.title = next.title;

@@ -1,17 +1,21 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { pagelessCleaner } from './pageless_window';
 
 // Markup that the site's server sends after the page has loaded (fetched
 // fragments, pushed partials, pages brought in by the page transitions) is
-// put into the page as nodes parsed inertly, without scripts: script
-// elements, inline event handlers and script addresses are dropped, so none
-// of it ever runs, whatever the page's content policy. Everything else of the
-// server's markup (forms, data attributes, classes) stays as it came.
+// put into the page as nodes parsed inertly, in a window without a page
+// (lib/pageless_window.ts), without scripts: script elements, inline event
+// handlers and script addresses are dropped, so none of it ever runs,
+// whatever the page's content policy; so are style elements, which would
+// restyle the whole page (the site's policy refuses them anyway).
+// Everything else of the server's markup (forms, data attributes, classes)
+// stays as it came.
 
 let purifier: Purifier | undefined;
 
 function cleaner(): Purifier {
   // A cleaner of its own: the rich-text formatter's is configured per call by its allow-list.
-  purifier ??= DOMPurify(window);
+  purifier ??= pagelessCleaner();
   return purifier;
 }
 
@@ -20,8 +24,12 @@ const CONFIG = {
   // Parsed as body content, so that leading text or a blank is not lost to a document head.
   FORCE_BODY: true,
   ADD_ATTR: ['target'],
+  FORBID_TAGS: ['style'],
   // The server's own ids and field names stay, even those that name document properties.
   SANITIZE_DOM: false,
+  // Nodes go into an HTML page, never through an XML serialiser: an attribute holding an escaped
+  // text such as "</script>" or "-->" (a field's value, a confirmation question, a tooltip) stays.
+  SAFE_FOR_XML: false,
 };
 
 /** The server's markup as nodes of this document, without anything that could run. */

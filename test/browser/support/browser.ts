@@ -35,8 +35,8 @@ export function record(page: Page): PageRecord {
 
 export { startServer, type DevServer };
 
-/** The content policy the response page must run under: no inline script or style, no eval. */
-export const STRICT_CSP = "default-src 'self'; script-src 'self'";
+/** The content policy every page must run under: no inline script or style, no eval, no plugins. */
+export const STRICT_CSP = "default-src 'self'; script-src 'self'; object-src 'none'";
 
 /** A field's element on the response page, by its id (ids are digits, so no #id). */
 export const fieldSelector = (id: string): string => `#data-form-renderer [id="${id}"]`;

@@ -18,13 +18,14 @@ export function outsideAddresses(): OutsideAddresses {
 }
 
 /**
- * The policy; `inlineStyles` for pages with the rich-text editor, whose
- * library styles its elements inline (scripts stay as strict).
+ * The strict policy of a site page that talks to the outside services:
+ * scripts and requests of this site and of those two origins only, images
+ * of this site or drawn by the page itself (a signature), no inline script
+ * or style, no plugins.
  */
-export function outsidePolicy({ inlineStyles = false } = {}): string {
+export function outsidePolicy(): string {
   const { KNOWLEDGE_BASE_URL, PAYMENT_CHECKOUT_URL } = outsideAddresses();
   const search = new URL(KNOWLEDGE_BASE_URL).origin;
   const checkout = new URL(PAYMENT_CHECKOUT_URL).origin;
-  const styles = inlineStyles ? "; style-src 'self' 'unsafe-inline'" : '';
-  return `default-src 'self'; script-src 'self' ${checkout}; connect-src 'self' ${search} ${checkout}; img-src 'self' data:; object-src 'none'${styles}`;
+  return `default-src 'self'; script-src 'self' ${checkout}; connect-src 'self' ${search} ${checkout}; object-src 'none'`;
 }

@@ -3,8 +3,9 @@ import type { DevServer } from './browser';
 import { watchedPage, type WatchedPage } from './watched_page';
 
 // One watched tab per test on the site's fixture pages: after each test no
-// hostile text may have run, no content-policy violation and no uncaught
-// error may have happened.
+// hostile text may have run, no content-policy violation (reported as an
+// event or, in any frame, on the console) and no uncaught error may have
+// happened.
 
 export interface SitePage {
   /** Opens the fixture page in a new watched tab and waits for the web statement. */
@@ -19,7 +20,9 @@ export function useSitePage(server: () => DevServer, browser: () => Browser): Si
   afterEach(async () => {
     if (!watched) return;
     await watched.page.waitForTimeout(50);
-    expect([await watched.pwned(), await watched.violations(), watched.log.errors]).toEqual([[], [], []]);
+    // The console also reports what the policy refused in the page's frames.
+    const refused = watched.log.console.filter((line) => /Content Security Policy/i.test(line));
+    expect([await watched.pwned(), await watched.violations(), refused, watched.log.errors]).toEqual([[], [], [], []]);
     await watched.page.close();
     watched = undefined;
   });

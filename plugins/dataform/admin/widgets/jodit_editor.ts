@@ -1,9 +1,11 @@
 import { escape } from '../../lib/html';
+import { styleThroughCssom, type JoditModules } from './jodit_styles';
 
 // The rich-text editor behind the site's `wysiwyg` widget: the widget speaks
 // its own button names and settings, and this file alone knows the editor
 // library (loaded on demand, its global `Jodit`) and how they map onto its
-// options. Swapping the library means replacing this file.
+// options; `jodit_styles.ts` keeps the library's own styles within a strict
+// content policy. Swapping the library means replacing these two files.
 
 export interface EditorSettings {
   /** The widget's button names: "formatting", "bold", "deleted", "unorderedlist", "horizontalrule"… */
@@ -79,6 +81,7 @@ interface JoditInstance {
 }
 
 export interface JoditLibrary {
+  modules?: JoditModules;
   make(element: HTMLElement, options: Record<string, unknown>): JoditInstance;
 }
 
@@ -118,6 +121,7 @@ export function joditOptions(settings: EditorSettings): Record<string, unknown> 
 
 export function startJoditEditor(library: JoditLibrary, textarea: HTMLTextAreaElement, settings: EditorSettings): EditorHandle {
   textarea.value = settings.clean(textarea.value);
+  styleThroughCssom(library.modules);
   const editor = library.make(textarea, joditOptions(settings));
   return {
     insertText(text) {

@@ -1,12 +1,14 @@
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { escape } from '../../lib/html';
+import { pagelessCleaner } from '../../lib/pageless_window';
 import { HTML_ALLOW_LIST, type AddressRule, type HtmlAllowList } from './html_allow_list';
 import { textOf } from '../../lib/strings';
 
 // Descriptions of text blocks are written by form designers as plain text with
 // line breaks, addresses and some markup. formatHTML turns them into markup
 // that is safe to insert: breaks, links, then the allow-list. The cleaner
-// parses into an inert document (nothing loads, nothing runs) and is
+// parses into an inert document of a window without a page (nothing loads,
+// nothing runs, and the page's content policy weighs nothing) and is
 // configured from HTML_ALLOW_LIST on every call, so a change to the list
 // takes effect at once.
 
@@ -36,7 +38,7 @@ function addressAllowed(value: string, rule: AddressRule): boolean {
 let purifier: Purifier | undefined;
 
 function cleaner(): Purifier {
-  if (!purifier) purifier = DOMPurify(globalThis.window);
+  purifier ??= pagelessCleaner();
   if (!purifier.isSupported) throw new Error('no HTML cleaner in this environment');
   return purifier;
 }
