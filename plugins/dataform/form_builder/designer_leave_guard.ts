@@ -1,5 +1,5 @@
 import { dialogs } from '../lib/dialogs';
-import { BeforeUnload } from '../lib/leave_guard';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT } from '../lib/leave_guard';
 import { navigate } from '../lib/navigation';
 import { continueLeaving, PAGE_BEFORE_UNLOAD, siteLinkOf } from '../lib/page_transitions';
 import type { FieldSaver } from './field_saver';
@@ -14,7 +14,7 @@ import type { FieldSaver } from './field_saver';
 // them (another page of the site that needs a full load) are taken here.
 
 export const LEAVE_INVALID_TEXT = 'Some fields have errors, so the latest changes are not saved. Leave this page anyway?';
-export const LEAVE_UNSAVED_TEXT = 'The latest changes could not be saved. Leave this page anyway?';
+export { LEAVE_UNSAVED_TEXT };
 
 type Go = (url: string) => void;
 

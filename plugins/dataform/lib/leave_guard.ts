@@ -9,6 +9,9 @@
 // done it resumes the leaving after itself (`leave(href, itself)`), so that
 // every owner gets its turn and none is asked twice.
 
+/** The question of an owner whose latest changes failed to save, before the page is left all the same. */
+export const LEAVE_UNSAVED_TEXT = 'The latest changes could not be saved. Leave this page anyway?';
+
 export interface LeaveGuardOptions {
   /** Whether leaving must be held back now. */
   if: () => boolean;

@@ -1,6 +1,7 @@
 import { siteT } from '../../../plugins/dataform/admin/site_text';
 import { installIntervalSubmitter, intervalSubmitterOf, type IntervalSubmitter } from '../../../plugins/dataform/admin/widgets/interval_submitter';
-import { BeforeUnload, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
+import { useDialogs } from '../../../plugins/dataform/lib/dialogs';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
 import { usePageFetch } from '../../../plugins/dataform/lib/page_transitions';
 import { installRecordingTransport, type RecordedRequest } from '../../support/recording_transport';
 import { pageReady, siteHost } from '../../support/site_setup';
@@ -167,13 +168,46 @@ describe('intervalSubmitter', () => {
       expect([BeforeUnload.isHolding(), follow()]).toEqual([false, true]);
     });
 
-    it('while the timer runs: saves at once, then visits when the save has ended, failed or not', async () => {
+    it('while the timer runs: saves at once, then visits when the save has ended well', async () => {
       type('name', 'A');
       expect(follow()).toBe(false);
       expect(sent()).toHaveLength(1);
       expect(visited).toEqual([]);
-      sent()[0]!.respond(500, {});
+      sent()[0]!.respond(200, {});
       await vi.waitFor(() => expect(visited).toEqual(['/next']));
+    });
+
+    it.each([
+      ['leaves when the user says so', true, ['/next'], false],
+      ['stays, still held, when the user says no', false, [], true],
+    ])('after a failed save leaving stays held, saves again, and when that fails too it asks: %s', async (_name, answer, pages, held) => {
+      const asked: string[] = [];
+      const undoDialogs = useDialogs({ alert: () => {}, prompt: () => null, confirm: (text) => (asked.push(text), answer) });
+      type('name', 'A');
+      vi.advanceTimersByTime(2000);
+      sent()[0]!.respond(500, {});
+      expect([submitter().autosaver.isBusy(), BeforeUnload.isHolding()]).toEqual([false, true]);
+      expect(follow()).toBe(false);
+      expect(new URLSearchParams(sent()[1]?.body).get('project[name]')).toBe('A');
+      expect(asked).toEqual([]);
+      sent()[1]!.respond(500, {});
+      expect(asked).toEqual([LEAVE_UNSAVED_TEXT]);
+      await vi.waitFor(() => expect(visited).toEqual(pages));
+      expect(BeforeUnload.isHolding()).toBe(held);
+      undoDialogs();
+    });
+
+    it('after a failed save, a save that goes through frees leaving, and a conflict frees it without a question', () => {
+      type('name', 'A');
+      vi.advanceTimersByTime(2000);
+      sent()[0]!.respond(500, {});
+      submitter().autosaver.saveNow();
+      sent()[1]!.respond(200, {});
+      expect(BeforeUnload.isHolding()).toBe(false);
+      type('name', 'AB');
+      vi.advanceTimersByTime(2000);
+      sent()[2]!.respond(409, { error: 'newer' });
+      expect(BeforeUnload.isHolding()).toBe(false);
     });
 
     it('is held while a save runs with a follow-up queued, and visits only after both', async () => {

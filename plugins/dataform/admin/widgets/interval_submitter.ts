@@ -1,7 +1,8 @@
 import { backgroundSubmit } from '../../lib/background_submit';
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
-import { BeforeUnload, type LeaveGuard } from '../../lib/leave_guard';
+import { dialogs } from '../../lib/dialogs';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT, type LeaveGuard } from '../../lib/leave_guard';
 import { logger } from '../../lib/logger';
 import { isRecord } from '../../lib/nested';
 import { continueLeaving, onPageReady } from '../../lib/page_transitions';
@@ -16,10 +17,13 @@ import { replyErrorText } from '../behaviours/flash_texts';
 // page's save indicator and the record's version token sent along, so that
 // the server can refuse a save over a newer version (409).
 //
-// Leaving the page is held while a save is scheduled, running or queued; a
-// link followed meanwhile waits for every one of them, then is visited. A
-// submit of the form that goes on (one that a validator stopped does not)
-// forgets the waiting save, since the form itself carries every field.
+// Leaving the page is held while a save is scheduled, running or queued, and
+// while a change is not saved because its save failed; a link followed
+// meanwhile saves what waits (again, after a failure), waits for every save
+// that follows, then is visited, and asks first when the changes could still
+// not be saved. A conflict (409) lets go of leaving for good. A submit of the
+// form that goes on (one that a validator stopped does not) forgets the
+// waiting save, since the form itself carries every field.
 //
 // Pages and other widgets use: `autosaver` (`saveNow(cb)`, `ensure(cb)`,
 // `isPending()`, `isBusy()`), `markAsChanged()` for a value set by script,
@@ -54,6 +58,10 @@ export class IntervalSubmitter {
   private readonly $form: JQuery<Element>;
   /** Counts the changes, so that a reply can tell whether some came after its save left. */
   private changes = 0;
+  /** The count of changes that the latest successful save carried. */
+  private savedThrough = 0;
+  /** A save was refused over a newer version: leaving is free from then on. */
+  private conflict = false;
   /** A submit of the form went on: it carries the fields itself. */
   private submitted = false;
 
@@ -99,20 +107,38 @@ export class IntervalSubmitter {
     this.submitted = true;
   }
 
-  private holdsLeaving(): boolean {
-    const busy = !this.submitted && this.autosaver.isBusy();
-    // A form that has left the page with nothing left to save holds nothing again.
-    if (!busy && !this.form.isConnected) this.guard.disable();
-    return busy;
+  /** Whether a change was made that no successful save has carried (its save failed, or is still to come). */
+  hasUnsavedChanges(): boolean {
+    return !this.submitted && !this.conflict && this.changes > this.savedThrough;
   }
 
-  /** Saves what waits, then waits for every save that follows it, then goes on leaving. */
+  private holdsLeaving(): boolean {
+    const busy = !this.submitted && this.autosaver.isBusy();
+    // A form that has left the page with nothing left to send holds nothing again.
+    if (!busy && !this.form.isConnected) {
+      this.guard.disable();
+      return false;
+    }
+    return busy || this.hasUnsavedChanges();
+  }
+
+  /**
+   * Saves what waits (what a failed save left, too), then waits for every
+   * save that follows it, then goes on leaving; when the changes could not be
+   * saved, only if the user says so.
+   */
   private leaveAfterSaving(href: string): void {
+    const autosaver = this.autosaver;
     const go = (): void => {
-      if (this.autosaver.isBusy()) this.autosaver.ensure(go);
-      else continueLeaving(href, this.guard);
+      if (autosaver.isBusy()) autosaver.ensure(go);
+      else if (!this.hasUnsavedChanges()) continueLeaving(href, this.guard);
+      else if (dialogs.confirm(LEAVE_UNSAVED_TEXT)) {
+        this.guard.disable();
+        continueLeaving(href, this.guard);
+      }
     };
-    this.autosaver.ensure(go);
+    if (autosaver.isBusy()) autosaver.ensure(go);
+    else autosaver.saveNow(go);
   }
 
   private save(done: () => void): void {
@@ -126,6 +152,7 @@ export class IntervalSubmitter {
       ],
       (reply) => {
         this.lastOutcome = 'success';
+        this.savedThrough = Math.max(this.savedThrough, sentAt);
         // A change made while this save ran is not saved yet.
         this.setIndicator(this.changes === sentAt ? 'saved' : 'saving');
         try {
@@ -141,6 +168,7 @@ export class IntervalSubmitter {
         this.lastOutcome = 'failure';
         this.setIndicator('error');
         if (failure.status === 409) {
+          this.conflict = true;
           Flash('error', escape(replyErrorText(failure.responseJSON)));
           // The user may leave without saving over the newer version.
           this.guard.disable();
