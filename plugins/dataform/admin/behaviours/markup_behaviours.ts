@@ -1,6 +1,7 @@
 import { setCookie } from '../../lib/cookies';
 import { jq } from '../../lib/dom';
 import { reloadPage } from '../../lib/navigation';
+import { flashRequestError } from './flash_texts';
 
 // Document-wide behaviours of data attributes and `js_` classes in the
 // server's markup: handled on the document, so that markup inserted later
@@ -131,12 +132,20 @@ export function installUnselectedChoices(doc: Document): void {
     });
 }
 
-/** `watch_project`: the watch mark changes as the request starts, before any reply. */
+/**
+ * `watch_project`: the watch mark changes as the request starts, before any
+ * reply; a refused request puts it back, so that it says what the server
+ * holds, and is flashed.
+ */
 export function installWatchProject(doc: Document): void {
   jq()(doc)
-    .off('ajax:beforeSend.watchProject')
+    .off('.watchProject')
     .on('ajax:beforeSend.watchProject', '.watch_project', (event) => {
       jq()(event.currentTarget as HTMLElement).toggleClass('is_watching');
+    })
+    .on('ajax:error.watchProject', '.watch_project', (event, xhr: unknown) => {
+      jq()(event.currentTarget as HTMLElement).toggleClass('is_watching');
+      flashRequestError(xhr);
     });
 }
 

@@ -1,10 +1,12 @@
 import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
+import { flashRequestError } from '../behaviours/flash_texts';
 
 // The responses that were started and not submitted: a details modal whose
 // content is fetched as soon as the pointer or the focus reaches a row's
-// details control, and a modal form that extends a response's deadline.
+// details control, and a modal form that extends a response's deadline
+// (closed when the server took it, flashed when it refused).
 
 export const UNSUBMITTED_RESPONSES_PAGE = 'projectadmin-unsubmittedresponses-index';
 
@@ -73,4 +75,6 @@ export function unsubmittedResponsesPage(doc: Document): void {
     const modal = (event.currentTarget as HTMLElement).closest('.modal');
     if (modal) $(modal).modal('hide');
   });
+  // A refused extension keeps the dialog open with the deadline chosen, and says so.
+  $body.on('ajax:error', '[id="extendForm"]', (_event, xhr: unknown) => flashRequestError(xhr));
 }
