@@ -106,6 +106,27 @@ export function applySave(form, params, newId) {
   return { form: { ...form, fields: ordered, project: params.project }, created };
 }
 
+export const CONFLICT_MESSAGE = 'This form was changed since you opened it. Reload the page to see the latest version.';
+
+/**
+ * One save of a stored form as the server takes it: the token checked, then
+ * the request applied to a copy. The result: the reply's status and body,
+ * and the form as it stands after (the one given, unless the save was taken).
+ * `newId` gives the next field id, `token` the new version token.
+ */
+export function takeSave(form, body, newId, token) {
+  try {
+    const params = readSaveParams(body);
+    if (params.lastUpdated !== String(form.last_updated)) throw new Rejected(409, CONFLICT_MESSAGE);
+    const { form: saved, created } = applySave(form, params, newId);
+    saved.last_updated = token;
+    return { status: 200, body: { last_updated: token, created_field_ids: created }, form: saved };
+  } catch (error) {
+    if (error instanceof Rejected) return { status: error.status, body: { error: error.message }, form };
+    throw error;
+  }
+}
+
 /** The parameters of a save, or Rejected (400) when its JSON parts are malformed. */
 export function readSaveParams(body) {
   const query = new URLSearchParams(body);
@@ -174,21 +195,19 @@ export function createFormServer({ file, fixtures }) {
   };
 
   async function save(name, body) {
-    const params = readSaveParams(body);
+    // A malformed request is refused before it waits for its turn.
+    readSaveParams(body);
     return serial(async () => {
       const data = await load();
       const form = formOf(data, name) ?? { fields: [], last_updated: '', project: {} };
-      if (params.lastUpdated !== String(form.last_updated)) {
-        throw new Rejected(409, 'This form was changed since you opened it. Reload the page to see the latest version.');
-      }
       // Ids of other forms must not be taken over: they count up over the whole store.
       let nextId = data.nextId;
-      const { form: saved, created } = applySave(form, params, () => nextId++);
-      saved.last_updated = `${Date.now().toString(36)}-${randomUUID().slice(0, 8)}`;
+      const taken = takeSave(form, body, () => nextId++, `${Date.now().toString(36)}-${randomUUID().slice(0, 8)}`);
+      if (taken.status !== 200) throw new Rejected(taken.status, taken.body.error);
       data.nextId = nextId;
-      data.forms[name] = saved;
+      data.forms[name] = taken.form;
       await store(data);
-      return { last_updated: saved.last_updated, created_field_ids: created };
+      return taken.body;
     });
   }
 

@@ -2,7 +2,7 @@ import { SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/scale_f
 import { resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { openDesigner, text, type DesignerPage } from '../support/designer_page';
 import { installRecordingTransport } from '../support/recording_transport';
-import { savedFields, shownStatus, STATUS_MARKUP, wireOf } from '../support/saving_scenario';
+import { continueDisabled, savedFields, shownStatus, STATUS_MARKUP, wireOf } from '../support/saving_scenario';
 import scaleForm from '../fixtures/scale_form.json';
 
 // The designer on a page saves by itself: what a study builder's clicks
@@ -58,5 +58,18 @@ describe('the designer saves', () => {
     expect(done).not.toHaveBeenCalled();
     last().respond(200, { last_updated: 't2' });
     expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('a setting broken and mended before its marks showed leaves neither the invalid status nor a disabled continue button', () => {
+    page = openDesigner([text(11, 'Initials'), { id: 13, label: 'Weight', field_type: 'number', field_options: {} }], { endpoint: '/forms/3/fields', last_updated: 't1' }, STATUS_MARKUP);
+    const weight = page.field('Weight');
+    weight.set({ 'field_options.min': '50', 'field_options.max': '40' });
+    // Another change asks the whole form: the broken bounds count.
+    page.clickIn('Initials', '[data-hard-remove]');
+    expect([shownStatus(), continueDisabled()]).toEqual(['invalid', true]);
+    weight.set({ 'field_options.min': '', 'field_options.max': '' });
+    expect([shownStatus(), continueDisabled()]).toEqual(['saving', false]);
+    vi.advanceTimersByTime(2000);
+    expect(wireOf(last())['form[delete_fields][]']).toEqual(['11']);
   });
 });

@@ -68,8 +68,13 @@ export class FieldCollection extends Collection<DesignerField> {
       errors[name] = check(model);
     }
     const valid = !Object.values(errors).some((failing) => failing === true);
+    const wasValid = model.isFbValid;
+    const shownValid = model.get('isFbValid');
     model.isFbValid = valid;
     if (!silent) model.set({ errors, isFbValid: valid });
+    // A field broken silently and mended before its marks showed changes no
+    // attribute: the form's validity, which read the member meanwhile, is told here.
+    if (valid && wasValid === false && shownValid === true) this.parentView?.calculateValidation();
   }
 
   /** The model's client id into its attribute `cid`, without a change event. */
