@@ -233,6 +233,7 @@ describe('a failed save', () => {
     ['500 with markup', (r: RecordedRequest) => r.respond(500, '<h1>Internal Server Error</h1>', 'text/html'), GENERIC],
     ['malformed JSON', (r: RecordedRequest) => r.respond(200, '{"last_updated": "v2", '), GENERIC],
     ['a network error', (r: RecordedRequest) => r.respond(0, ''), GENERIC],
+    ['an empty body', (r: RecordedRequest) => r.respond(200, ''), GENERIC],
     ['a reply without a token', (r: RecordedRequest) => r.respond(200, { created_field_ids: {} }), GENERIC],
     ['a reply with an empty token', (r: RecordedRequest) => r.respond(200, { last_updated: '', error: 'Not saved' }), 'Not saved'],
     ['a list for a reply', (r: RecordedRequest) => r.respond(200, [{ last_updated: 'v2' }]), GENERIC],

@@ -1,5 +1,6 @@
 import { loadScaleForm, SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/scale_form_load';
-import { installRecordingTransport } from '../support/recording_transport';
+import { answer, FAILING_REPLIES, flashTexts, GENERIC_ERROR as GENERIC } from '../support/failing_replies';
+import { installRecordingTransport, type RecordedRequest } from '../support/recording_transport';
 import { savedFields, StandInDesigner, STATUS_MARKUP, wireOf } from '../support/saving_scenario';
 
 // A scale form's fields, loaded from the web server, join the form as new
@@ -7,7 +8,6 @@ import { savedFields, StandInDesigner, STATUS_MARKUP, wireOf } from '../support/
 
 const transport = installRecordingTransport();
 const last = () => transport.requests[transport.requests.length - 1]!;
-const GENERIC = 'Whoops, an unknown error occurred. Please let us know if the problem persists.';
 
 // The template form's records, among junk.
 const SCALE = [
@@ -54,12 +54,24 @@ describe('a scale form', () => {
   });
 
   it.each([
-    ['a server error', (r: typeof transport.requests[number]) => r.respond(500, { error: 'x' })],
-    ['a reply that is no list', (r: typeof transport.requests[number]) => r.respond(200, { fields: [] })],
-  ])('after %s adds nothing and flashes the generic text', (_name, answer) => {
+    ...FAILING_REPLIES.map((reply): [string, (r: RecordedRequest) => void] => [reply, (r) => answer(r, reply)]),
+    ['a reply that is no list', (r: RecordedRequest) => r.respond(200, { fields: [] })],
+  ])('after %s adds nothing, saves nothing and flashes the generic text', (_name, reply) => {
     loadScaleForm('9284d9387ae9487ac8456346', designer);
-    answer(last());
+    reply(last());
     expect(designer.collection).toHaveLength(1);
-    expect(document.querySelector('.flash')?.textContent).toContain(GENERIC);
+    expect(flashTexts()).toEqual([GENERIC]);
+    vi.advanceTimersByTime(2000);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('two loads answered in the other order each add their own copies, in the order answered', () => {
+    loadScaleForm('9284d9387ae9487ac8456346', designer);
+    loadScaleForm('9284d9387ae9487ac8456346', designer);
+    const [first, second] = transport.requests;
+    second!.respond(200, [{ label: 'Second', field_type: 'text', field_options: {} }]);
+    first!.respond(200, [{ label: 'First', field_type: 'text', field_options: {} }]);
+    expect(designer.canvas.map((f) => f.get('label'))).toEqual(['Age', 'Second', 'First']);
+    expect(new Set(designer.canvas.map((f) => f.cid)).size).toBe(3);
   });
 });
