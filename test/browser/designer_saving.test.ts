@@ -30,6 +30,7 @@ const REPLIES: Record<string, [number, string, string]> = {
   hostile: [500, 'application/json', JSON.stringify({ error: HOSTILE })],
   'html-500': [500, 'text/html', '<h1>Internal Server Error</h1>'],
   malformed: [200, 'application/json', '{"last_updated": "x", '],
+  empty: [200, 'application/json', ''],
 };
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -188,6 +189,7 @@ describeInBrowser('saving in the designer page', () => {
     ['a server error in markup, as text', 'hostile', HOSTILE],
     ['an error page', 'html-500', GENERIC],
     ['malformed JSON', 'malformed', GENERIC],
+    ['an empty body', 'empty', GENERIC],
   ])('a failed save (%s) shows the error status and its notice; the next change saves it all', async (_name, variant, shown) => {
     const name = formName();
     await env.server().forms.seed(name, [{ id: 1, label: 'Initials', field_type: 'text', field_options: {} }]);
