@@ -1,8 +1,10 @@
 import Sortable from 'sortablejs';
+import { installPartialLinks } from '../../plugins/dataform/admin/behaviours/partial_links';
 import { installSyncFilter } from '../../plugins/dataform/admin/behaviours/sync_filter';
 import { installUndoShortcutRequests } from '../../plugins/dataform/admin/behaviours/undo_shortcuts';
 import { attachLabelToUpload } from '../../plugins/dataform/admin/behaviours/upload_label';
 import { installWatchProject } from '../../plugins/dataform/admin/behaviours/markup_behaviours';
+import { mentionOptions } from '../../plugins/dataform/admin/pages/at_mentions';
 import { collaboratorsPage } from '../../plugins/dataform/admin/pages/collaborators_page';
 import { LeavingCover } from '../../plugins/dataform/admin/pages/page_support';
 import { projectTemplatesPage } from '../../plugins/dataform/admin/pages/project_templates_page';
@@ -37,6 +39,7 @@ installIntervalSubmitter();
 installWatchProject(document);
 installUndoShortcutRequests(document);
 installSyncFilter(host);
+installPartialLinks(document);
 
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const last = (): RecordedRequest | undefined => transport.requests[transport.requests.length - 1];
@@ -355,6 +358,105 @@ describe('a failed save of the user\'s work', () => {
     expect(flashTexts()).toEqual([site.message === 'error' && carriesMessage(reply) ? SERVER_ERROR : GENERIC_ERROR]);
     expect(document.querySelector('.flash b')).toBeNull();
     expect(transport.requests.length).toBe(sentBefore);
+    site.kept();
+  });
+});
+
+interface LoadSite {
+  name: string;
+  /** Opens the page and points at what loads; the request under test is the last one sent. */
+  open(): void;
+  /** Markup loads: a reply that is no JSON, or empty, is what the server wrote there. */
+  markup: boolean;
+  /** After the failure: the page shows what it showed before and nothing of the reply; then whether it asks again as it should. */
+  kept(): void;
+}
+
+const SYNC_FILTER = `<input id="ckan_sync_q" value="bp"><input id="ckan_sync_advanced_search" value="[]">
+  <button class="js_launch_segment_modal" data-loading-href="/sync/options" data-preview-href="/sync/preview">Filter</button>
+  <div class="modal"><div id="advancedSearchModalContent"></div></div>`;
+const DETAILS = `<a href="#detailsModal" class="js_view_unsubmitted_details" id="details_41" data-href="/unsubmitted/41/details" data-response-id="41">Details</a>
+  <div class="modal" id="detailsModal"><h3>Response <span>?</span></h3><div class="loading" style="display: none">Loading</div><div class="unsubmitted_details_content"><p>old</p></div></div>`;
+let mentioned: unknown[][] = [];
+let mentions: ReturnType<typeof mentionOptions>;
+
+// Lists and markup fetched when the user points at something: a failure
+// shows nothing of the reply and leaves what the page showed.
+const LOAD_SITES: LoadSite[] = [
+  {
+    name: 'the people offered after "@"',
+    open() {
+      page('<textarea></textarea>');
+      mentioned = [];
+      mentions = mentionOptions('/people.json');
+      mentions.values('', (list) => mentioned.push(list));
+    },
+    markup: false,
+    kept() {
+      expect(mentioned).toEqual([[]]);
+      // The next "@" asks again.
+      mentions.values('', (list) => mentioned.push(list));
+      expect(transport.requests).toHaveLength(2);
+    },
+  },
+  {
+    name: 'the options of the sync filter\'s dialog',
+    open() {
+      Object.assign(window, { AdvancedSearchModal: FakeSearchDialog, requireOnce: (_url: string, callback?: () => void) => callback?.() });
+      host.App.js = { advanced_search: '/advanced_search.js' };
+      FakeSearchDialog.made = [];
+      page(SYNC_FILTER);
+      $('.js_launch_segment_modal').trigger('mouseover');
+    },
+    markup: false,
+    kept() {
+      $('.js_launch_segment_modal').trigger('mouseover');
+      expect([FakeSearchDialog.made.length, transport.requests.length, el<HTMLInputElement>('ckan_sync_q').value]).toEqual([0, 1, 'bp']);
+    },
+  },
+  {
+    name: 'the list of the label menu',
+    open() {
+      page(RESPONSE);
+      runResponseShow(siteHost({ randomNonExistingColor }));
+      $('.js_label_dropdown [data-toggle]').trigger('mouseover');
+    },
+    markup: true,
+    kept() {
+      expect(document.querySelector('.js_label_dropdown .dropdown-menu')!.textContent).toBe('…');
+      $('.js_label_dropdown [data-toggle]').trigger('mouseover');
+      expect(transport.requests).toHaveLength(2);
+    },
+  },
+  {
+    name: 'a partial link\'s markup',
+    open() {
+      page('<a href="/stats" data-partial-href="/stats/partial" data-partial-replace="#stats" id="stats_link">Stats</a><div id="stats">37 responses</div>');
+      el('stats_link').dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    },
+    markup: true,
+    kept: () => expect(el('stats').outerHTML).toBe('<div id="stats">37 responses</div>'),
+  },
+  {
+    name: 'the details of an unsubmitted response',
+    open() {
+      page(DETAILS);
+      unsubmittedResponsesPage(document);
+      el('details_41').dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    },
+    markup: true,
+    // The old details are gone before the request; the loading mark stays.
+    kept: () => expect([$('#detailsModal .loading').css('display'), $('.unsubmitted_details_content').html()]).toEqual(['block', '']),
+  },
+];
+
+describe('a failed load', () => {
+  it.each(everyReply(LOAD_SITES))('%s, answered with %s: nothing of the reply is shown and the page keeps what it showed', (_name, reply, site) => {
+    site.open();
+    answer(last(), reply);
+    if (site.markup && (reply === 'malformed JSON' || reply === 'an empty body')) return;
+    expect(flashTexts()).toEqual([]);
+    expect(document.body.textContent).not.toMatch(/Internal Server Error|Speichern/);
     site.kept();
   });
 });
