@@ -4,6 +4,7 @@ import type { DesignerField } from '../../plugins/dataform/form_builder/designer
 import { isServerId, saveRecord } from '../../plugins/dataform/form_builder/field_save_request';
 import { SAVE_TIMEOUT_MS } from '../../plugins/dataform/form_builder/field_saver';
 import { addOptionOrColumn } from '../../plugins/dataform/form_builder/field_lists';
+import { scaleFieldRecords } from '../../plugins/dataform/form_builder/scale_form_load';
 import { mappings } from '../../plugins/dataform/form_builder/keypaths';
 import { BeforeUnload, resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { openDesigner, type DesignerPage } from '../support/designer_page';
@@ -14,8 +15,9 @@ import { installRecordingTransport, type RecordedRequest } from '../support/reco
 import { shownStatus, STATUS_MARKUP } from '../support/saving_scenario';
 
 // Random sessions of a study builder in the designer (adding, dragging,
-// retyping, deleting, editing labels, settings and conditions), saved by
-// the designer itself against the local save server's own logic, over a
+// retyping, copying, deleting, adding a scale form's fields, editing
+// labels, settings and conditions), saved by the designer itself against
+// the local save server's own logic, over a
 // network that answers, refuses, loses replies and delivers late:
 //   - whenever the page says "saved", the server holds what the canvas shows;
 //   - at the end, once the network behaves, the server holds exactly the
@@ -47,6 +49,8 @@ type Action =
   | { kind: 'move'; from: number; to: number }
   | { kind: 'retype'; at: number; key: (typeof KEYS)[number] }
   | { kind: 'delete'; at: number }
+  | { kind: 'copy'; at: number }
+  | { kind: 'scale' }
   | { kind: 'label'; at: number; text: string }
   | { kind: 'required'; at: number }
   | { kind: 'bounds'; at: number; min: string; max: string }
@@ -64,6 +68,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('move' as const), from: place, to: place }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('retype' as const), at: place, key: fc.constantFrom(...KEYS) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), at: place }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('copy' as const), at: place }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'scale' as const }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('label' as const), at: place, text: fc.constantFrom(...TEXTS) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('required' as const), at: place }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('bounds' as const), at: place, min: fc.constantFrom('', '5', '50'), max: fc.constantFrom('', '10', '40') }) },
@@ -171,6 +177,13 @@ class Session {
       }
       case 'delete':
         this.entryAt(step.at)?.querySelector<HTMLElement>('[data-hard-remove]')?.click();
+        break;
+      case 'copy':
+        this.entryAt(step.at)?.querySelector<HTMLElement>('[data-duplicate]')?.click();
+        break;
+      case 'scale':
+        // A scale form's fields, as its load hands them over: another form's records, ids and all.
+        b.addFields(scaleFieldRecords(SEED));
         break;
       case 'label':
         this.fieldAt(step.at)?.set(mappings.LABEL, step.text);
