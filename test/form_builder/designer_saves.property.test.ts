@@ -17,8 +17,8 @@ import { shownStatus, STATUS_MARKUP } from '../support/saving_scenario';
 // Random sessions of a study builder in the designer (adding, dragging,
 // retyping, copying, deleting, adding a scale form's fields, editing
 // labels, settings and conditions), saved by the designer itself against
-// the local save server's own logic, over a
-// network that answers, refuses, loses replies and delivers late:
+// the local save server's own logic, over a network that answers, refuses,
+// loses replies and delivers late:
 //   - whenever the page says "saved", the server holds what the canvas shows;
 //   - at the end, once the network behaves, the server holds exactly the
 //     canvas: the same fields in the same order, no orphan, no duplicate;
