@@ -260,6 +260,13 @@ class Session {
     return this.page.fields().map((field) => plain(saveRecord(field) as Record<string, unknown>));
   }
 
+  /** A new designer page on the stored form. */
+  reopen(): DesignerPage {
+    resetLeaveGuards();
+    vi.clearAllTimers();
+    return openDesigner(this.store.form.fields, { endpoint: ENDPOINT, last_updated: this.store.form.last_updated, project: { id: 3 } }, STATUS_MARKUP);
+  }
+
   serverView(): string[] {
     return this.store.form.fields.map((field) => plain(field));
   }
@@ -328,6 +335,10 @@ describe('designer sessions saved against the save server', () => {
           expect([shownStatus(), session.builder.fieldSaver.hasUnsavedChanges()]).toEqual(['saved', false]);
           expect(session.serverView()).toEqual(session.designerView());
           expect(session.page.fields().every((field) => isServerId(field.id))).toBe(true);
+          // Opened again from what the server holds, the designer shows the same, with nothing to save.
+          const reopened = session.reopen();
+          expect(reopened.fields().map((field) => plain(saveRecord(field) as Record<string, unknown>))).toEqual(session.serverView());
+          expect(reopened.builder.fieldSaver.hasUnsavedChanges()).toBe(false);
         } finally {
           resetLeaveGuards();
           vi.clearAllTimers();
