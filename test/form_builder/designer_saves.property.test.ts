@@ -7,6 +7,7 @@ import { addOptionOrColumn } from '../../plugins/dataform/form_builder/field_lis
 import { scaleFieldRecords } from '../../plugins/dataform/form_builder/scale_form_load';
 import { mappings } from '../../plugins/dataform/form_builder/keypaths';
 import { BeforeUnload, resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
+import { PAGE_BEFORE_UNLOAD } from '../../plugins/dataform/lib/page_transitions';
 import { openDesigner, type DesignerPage } from '../support/designer_page';
 import { paneDriver } from '../support/edit_pane';
 import { flashTexts } from '../support/failing_replies';
@@ -340,6 +341,10 @@ describe('designer sessions saved against the save server', () => {
           expect(reopened.fields().map((field) => plain(saveRecord(field) as Record<string, unknown>))).toEqual(session.serverView());
           expect(reopened.builder.fieldSaver.hasUnsavedChanges()).toBe(false);
         } finally {
+          // The page goes as a visit takes it away, so that a long run keeps no designer alive.
+          document.dispatchEvent(new CustomEvent(PAGE_BEFORE_UNLOAD));
+          document.body.replaceChildren();
+          window.dispatchEvent(new Event('scroll'));
           resetLeaveGuards();
           vi.clearAllTimers();
         }
