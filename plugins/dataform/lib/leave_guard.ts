@@ -29,6 +29,8 @@ type Entry = LeaveGuardOptions & LeaveGuard & { lifted?: boolean };
 /** Every guard in the order it was enabled; a lifted one keeps its place, so that leaving can go on after it. */
 const guards: Entry[] = [];
 
+const never = (): boolean => false;
+
 const holding = (after = -1): Entry[] => guards.filter((entry, i) => i > after && !entry.lifted && entry.if());
 
 function onBeforeUnload(event: BeforeUnloadEvent): void {
@@ -45,7 +47,10 @@ export const BeforeUnload = {
       if: options.if,
       cb: options.cb,
       disable() {
+        // The place stays, the owner goes: a lifted guard must not keep a page that is gone alive.
         entry.lifted = true;
+        entry.if = never;
+        entry.cb = undefined;
       },
     };
     guards.push(entry);
