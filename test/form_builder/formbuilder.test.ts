@@ -1,4 +1,6 @@
 import { FieldCollection } from '../../plugins/dataform/form_builder/field_collection';
+import { PAGE_BEFORE_UNLOAD } from '../../plugins/dataform/lib/page_transitions';
+import { loadSortable } from '../../plugins/dataform/widgets/sortable_loader';
 import { openDesigner, text } from '../support/designer_page';
 
 // The designer on a page: opening a form, adding by click, positions, the
@@ -181,5 +183,18 @@ describe('positions', () => {
     page.clickIn('Second', '[data-sort-down]');
     expect(page.labels()).toEqual(['First', 'Second']);
     expect(page.fields().map((field) => field.sortPos)).toEqual([0, 1]);
+  });
+});
+
+describe('leaving the page', () => {
+  it('a visit that replaces the designer\'s page has the drag library let go of its lists', async () => {
+    const page = openDesigner([text(11, 'Initials')]);
+    const Sortable = await loadSortable();
+    await Promise.resolve();
+    const lists = [page.builder.canvasEl, ...document.querySelectorAll<HTMLElement>('.fb_add_field_section')];
+    const taken = () => lists.map((list) => Boolean(Sortable.get(list)));
+    expect(taken()).toEqual(lists.map(() => true));
+    document.dispatchEvent(new CustomEvent(PAGE_BEFORE_UNLOAD));
+    expect(taken()).toEqual(lists.map(() => false));
   });
 });

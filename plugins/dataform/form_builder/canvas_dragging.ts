@@ -1,6 +1,7 @@
 import type Sortable from 'sortablejs';
-import type { FieldPlacement } from './designer_interfaces';
+import { PAGE_BEFORE_UNLOAD } from '../lib/page_transitions';
 import { loadSortable } from '../widgets/sortable_loader';
+import type { FieldPlacement } from './designer_interfaces';
 import { isScaleForm, paletteEntry } from './palette';
 
 // Dragging on the designer's page: a palette button dragged onto the canvas
@@ -74,5 +75,8 @@ export async function initDragging(designer: DraggingDesigner, doc: Document = d
     if (Sortable.get(section)) continue;
     made.push(Sortable.create(section, { ...shared, group: { name: GROUP, pull: 'clone', put: false }, sort: false, draggable: 'button' }));
   }
+  // The library keeps every list it was given until it is destroyed: a visit
+  // that replaces the designer's page must not leave the designer alive in it.
+  doc.addEventListener(PAGE_BEFORE_UNLOAD, () => made.forEach((sortable) => sortable.destroy()), { once: true });
   return made;
 }
