@@ -5,6 +5,9 @@ export default defineConfig({
     globals: true,
     projects: [
       {
+        // The drag library's module build, the one the bundles take: its main file is a build with more plugins,
+        // one of which listens on the document for every list.
+        resolve: { alias: { sortablejs: 'sortablejs/modular/sortable.esm.js' } },
         test: {
           name: 'unit',
           globals: true,

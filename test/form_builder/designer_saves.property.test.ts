@@ -8,6 +8,7 @@ import { scaleFieldRecords } from '../../plugins/dataform/form_builder/scale_for
 import { mappings } from '../../plugins/dataform/form_builder/keypaths';
 import { BeforeUnload, resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { PAGE_BEFORE_UNLOAD } from '../../plugins/dataform/lib/page_transitions';
+import { loadSortable } from '../../plugins/dataform/widgets/sortable_loader';
 import { openDesigner, type DesignerPage } from '../support/designer_page';
 import { paneDriver } from '../support/edit_pane';
 import { flashTexts } from '../support/failing_replies';
@@ -261,8 +262,9 @@ class Session {
     return this.page.fields().map((field) => plain(saveRecord(field) as Record<string, unknown>));
   }
 
-  /** A new designer page on the stored form. */
+  /** A new designer page on the stored form, brought in as a visit brings it. */
   reopen(): DesignerPage {
+    document.dispatchEvent(new CustomEvent(PAGE_BEFORE_UNLOAD));
     resetLeaveGuards();
     vi.clearAllTimers();
     return openDesigner(this.store.form.fields, { endpoint: ENDPOINT, last_updated: this.store.form.last_updated, project: { id: 3 } }, STATUS_MARKUP);
@@ -311,6 +313,12 @@ class Session {
   }
 }
 
+/** The designer's lists take the drag library once it has loaded, a moment after the designer is made. */
+async function dragLibraryAttached(): Promise<void> {
+  await loadSortable();
+  await Promise.resolve();
+}
+
 describe('designer sessions saved against the save server', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -318,11 +326,12 @@ describe('designer sessions saved against the save server', () => {
     vi.useRealTimers();
   });
 
-  it('keep the server equal to the canvas, with no orphan and no duplicate, and never store an older save over a newer one', () => {
-    fc.assert(
-      fc.property(fc.array(action, { minLength: 1, maxLength: 30 }), (actions) => {
+  it('keep the server equal to the canvas, with no orphan and no duplicate, and never store an older save over a newer one', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
         const session = new Session();
         try {
+          await dragLibraryAttached();
           for (const step of actions) session.run(step);
           session.settle();
           const ids = session.store.form.fields.map((field) => String(field.id));
@@ -338,10 +347,12 @@ describe('designer sessions saved against the save server', () => {
           expect(session.page.fields().every((field) => isServerId(field.id))).toBe(true);
           // Opened again from what the server holds, the designer shows the same, with nothing to save.
           const reopened = session.reopen();
+          await dragLibraryAttached();
           expect(reopened.fields().map((field) => plain(saveRecord(field) as Record<string, unknown>))).toEqual(session.serverView());
           expect(reopened.builder.fieldSaver.hasUnsavedChanges()).toBe(false);
         } finally {
           // The page goes as a visit takes it away, so that a long run keeps no designer alive.
+          await dragLibraryAttached();
           document.dispatchEvent(new CustomEvent(PAGE_BEFORE_UNLOAD));
           document.body.replaceChildren();
           window.dispatchEvent(new Event('scroll'));
