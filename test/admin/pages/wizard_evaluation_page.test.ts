@@ -1,6 +1,6 @@
 import { addScaleRows, scaleTop, wizardEvaluationPage } from '../../../plugins/dataform/admin/pages/wizard_evaluation_page';
 import { weightOf, weightTotal } from '../../../plugins/dataform/admin/pages/wizard_weights';
-import { installIntervalSubmitter } from '../../../plugins/dataform/admin/widgets/interval_submitter';
+import { installIntervalSubmitter, intervalSubmitterOf } from '../../../plugins/dataform/admin/widgets/interval_submitter';
 import { resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
 import { installTooltips } from '../../../plugins/dataform/widgets/ui/tooltip';
 import { installFakeAnimations } from '../../support/fake_animations';
@@ -128,6 +128,22 @@ describe('the evaluation step', () => {
       $('.js_other_module .js_close_feature_module').trigger('click');
       vi.advanceTimersByTime(2000);
       expect(new URLSearchParams(saves()[0]!.body).get('project[intro]')).toBe('');
+    });
+
+    it('weights whose saves failed are not replaced by the server\'s older ones: the module is drawn again after a save goes through', () => {
+      open();
+      $('.js_edit_weights').trigger('click');
+      typeInto(display('21'), '70');
+      typeInto(display('22'), '30');
+      $('.js_save_weights').trigger('click');
+      $('.js_rating_fields_present input[value="RatingFields::Stars"]').eq(1).trigger('change');
+      saves()[0]!.respond(500, {});
+      saves()[1]!.respond(500, {});
+      expect([reloads(), covered('.feature_module_weights'), display('21').value]).toEqual([[], false, '70']);
+      intervalSubmitterOf(document.querySelector('form')!)!.autosaver.saveNow();
+      expect(new URLSearchParams(saves()[2]!.body).get('w[21]')).toBe('70');
+      saves()[2]!.respond(200, {});
+      expect(reloads()).toHaveLength(1);
     });
 
     it('only the latest reload is drawn, set up anew; a failed one takes the cover away and says so', () => {

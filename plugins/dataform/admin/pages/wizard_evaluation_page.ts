@@ -2,7 +2,7 @@ import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { flashGenericError } from '../behaviours/flash_texts';
-import { intervalSubmitterOf } from '../widgets/interval_submitter';
+import { INTERVAL_SUCCESS, intervalSubmitterOf } from '../widgets/interval_submitter';
 import { SortableNestedFields } from '../widgets/sortable_nested_fields';
 import { isShown, uncover } from './page_support';
 import { NUMBER_RANGE, WizardRatingFieldView } from './wizard_rating_field_view';
@@ -87,7 +87,25 @@ export function wizardEvaluationPage(doc: Document): void {
       },
     );
   };
-  const saveAndReload = () => saveNow(reloadWeights);
+  // A save that failed left the page's rating fields and weights unsaved: the
+  // server's weights module would put its older weights in place of the typed
+  // ones, which would then be saved. The module stays, uncovered, and is
+  // fetched again after the next save that goes through.
+  let reloadOwed = false;
+  const unsaved = () => (form ? intervalSubmitterOf(form)?.hasUnsavedChanges() === true : false);
+  const saveAndReload = () =>
+    saveNow(() => {
+      if (!unsaved()) return reloadWeights();
+      reloadOwed = true;
+      for (const module of doc.querySelectorAll(WEIGHTS)) uncover(module);
+    });
+  if (form) {
+    $(form).on(INTERVAL_SUCCESS, () => {
+      if (!reloadOwed || unsaved()) return;
+      reloadOwed = false;
+      reloadWeights();
+    });
+  }
 
   // 1. The rating fields.
   for (const row of doc.querySelectorAll<HTMLElement>('.wizard_rating_field')) new WizardRatingFieldView({ el: row });
