@@ -119,6 +119,15 @@ function renameTeam(name: string): void {
   $(form).trigger('submit');
 }
 
+/** The responses list's table and its open dropdown of columns. */
+function openColumnChoice(): void {
+  page(`<div class="admin_responses_table_wrapper"><table></table></div>
+    <div class="dropdown js_edit_columns_dropdown open" data-action="/columns"><a href="#" data-toggle="dropdown">Columns</a>
+      <div class="dropdown_filter"><input class="js-dropdown-filter-input"><ul class="dropdown_body">
+        <li data-column-key="status"><a data-dropdown-filter-action id="status_column">Status</a></li></ul></div></div>`);
+  startColumnChoice(document, new LeavingCover(document, '.admin_responses_table_wrapper', 'failedReplies'));
+}
+
 const SAVE_SITES: SaveSite[] = [
   {
     name: 'the status order of the responses list',
@@ -148,11 +157,7 @@ const SAVE_SITES: SaveSite[] = [
   {
     name: 'the visible columns',
     open() {
-      page(`<div class="admin_responses_table_wrapper"><table></table></div>
-        <div class="dropdown js_edit_columns_dropdown open" data-action="/columns"><a href="#" data-toggle="dropdown">Columns</a>
-          <div class="dropdown_filter"><input class="js-dropdown-filter-input"><ul class="dropdown_body">
-            <li data-column-key="status"><a data-dropdown-filter-action id="status_column">Status</a></li></ul></div></div>`);
-      startColumnChoice(document, new LeavingCover(document, '.admin_responses_table_wrapper', 'failedReplies'));
+      openColumnChoice();
       el('status_column').click();
       $('.js_edit_columns_dropdown').trigger('hidden');
     },
@@ -528,11 +533,7 @@ describe('replies out of order', () => {
   });
 
   it('two saves of the visible columns: the reload follows the first that succeeds, and a late failure changes nothing more', () => {
-    page(`<div class="admin_responses_table_wrapper"><table></table></div>
-      <div class="dropdown js_edit_columns_dropdown" data-action="/columns"><a href="#" data-toggle="dropdown">Columns</a>
-        <div class="dropdown_filter"><input class="js-dropdown-filter-input"><ul class="dropdown_body">
-          <li data-column-key="status"><a data-dropdown-filter-action id="status_column">Status</a></li></ul></div></div>`);
-    startColumnChoice(document, new LeavingCover(document, '.admin_responses_table_wrapper', 'failedReplies'));
+    openColumnChoice();
     el('status_column').click();
     $('.js_edit_columns_dropdown').trigger('hidden');
     el('status_column').click();
