@@ -28,6 +28,8 @@ import { shownStatus, STATUS_MARKUP } from '../support/saving_scenario';
 //   - no save ever overwrites a newer one on the server.
 // A failing run prints its seed and path; `fc.assert(..., { seed, path })` replays it.
 
+// More runs for a longer hunt: PROPERTY_RUNS=2000.
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 60);
 const transport = installRecordingTransport();
 const ENDPOINT = '/__forms/session/save';
 const KEYS = ['text', 'paragraph', 'radio', 'checkboxes', 'dropdown', 'number', 'date', 'table', 'section_break', 'page_break'] as const;
@@ -360,7 +362,7 @@ describe('designer sessions saved against the save server', () => {
           vi.clearAllTimers();
         }
       }),
-      { numRuns: Number(process.env.PROPERTY_RUNS ?? 60) },
+      { numRuns: RUNS },
     );
-  }, 120_000);
+  }, Math.max(120_000, RUNS * 1000));
 });
