@@ -173,6 +173,23 @@ describe('adding people', () => {
     expect($('.js_add_existing_btn').css('display')).toBe('none');
     expect($('.collab_new_wrapper').hasClass('is_loading')).toBe(false);
   });
+
+  it('a failed search keeps the results shown, stops its spinner and says so; a late failure of an older text says nothing', () => {
+    const input = el<HTMLInputElement>('search');
+    typeInto(input, 'ann');
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    searches()[0].respond(200, '<p id="ann">Ann</p>', 'text/html');
+    typeInto(input, 'anna');
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    typeInto(input, 'annab');
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    searches()[1].respond(500, { error: 'no' });
+    expect([$('.collab_new_wrapper').hasClass('is_loading'), flash()]).toEqual([true, null]);
+    searches()[2].respond(500, '<h1>Server error</h1>', 'text/html');
+    expect($('.collab_new_wrapper').hasClass('is_loading')).toBe(false);
+    expect(flash()?.textContent).toContain('Whoops, an unknown error occurred.');
+    expect($('.js_new_collaborator_target').children().toArray().map((e) => e.id)).toEqual(['ann']);
+  });
 });
 
 describe('adding people who have an account', () => {

@@ -7,6 +7,7 @@ import { request, requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { textOf } from '../../lib/strings';
 import { Flash } from '../../widgets/flash';
+import { flashGenericError } from '../behaviours/flash_texts';
 import { siteT } from '../site_text';
 import { revisit, type LeavingCover } from './page_support';
 
@@ -75,8 +76,12 @@ export class CollaboratorSearch {
         if (addButton) $(addButton).show();
         if (!hadResults) $(results).hide().slideDown(SLIDE_MS);
       },
-      // The spinner stays on and the results stay as they were.
-      () => undefined,
+      // The results stay as they were; the search says it failed instead of spinning on.
+      () => {
+        if (this.latest !== query) return;
+        this.block.classList.remove('is_loading');
+        flashGenericError();
+      },
     );
   }
 }
