@@ -168,5 +168,5 @@ export function paletteEntry(key: unknown): PaletteEntry | undefined {
   return FIELD_TYPES[key as PaletteKey];
 }
 
-/** Whether a palette key is a scale form: its fields come from the server, and no field of its own is made. */
-export const isScaleForm = (key: unknown): boolean => paletteEntry(key)?.defaultAttributes?.().field_type === REMOTE_FORM_TYPE;
+/** Whether a palette key is a scale form (they all share one entry): its fields come from the server, and no field of its own is made. */
+export const isScaleForm = (key: unknown): boolean => paletteEntry(key) === scaleForm;
