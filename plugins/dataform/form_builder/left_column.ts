@@ -1,3 +1,5 @@
+import { windowScrollY } from '../lib/window_scroll';
+
 // The designer's left column follows the window's scrolling, so that the
 // palette or the edit pane stays in view beside a long form: some time after
 // the scrolling stops, its top margin moves (animated with the Web
@@ -18,8 +20,6 @@ export interface FollowedDesigner {
 export const FOLLOW_DELAY_MS = 100;
 export const TOP_GAP_PX = 60;
 export const LONGEST_MOVE_MS = 250;
-
-export const windowScrollY = (): number => window.scrollY ?? document.documentElement.scrollTop ?? 0;
 
 /** An element's top edge measured from the top of the page. */
 export const pageTop = (element: Element): number => element.getBoundingClientRect().top + windowScrollY();

@@ -28,13 +28,14 @@ export const useFrameClock = (next: FrameClock): (() => void) => clock.use(next)
 /** Slow at both ends. */
 const easeInOut = (p: number): number => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
 
-const currentY = (): number => window.scrollY ?? document.documentElement.scrollTop ?? 0;
+/** How far the window is scrolled down now. */
+export const windowScrollY = (): number => window.scrollY ?? document.documentElement.scrollTop ?? 0;
 
 function jump(y: number): void {
   document.documentElement.scrollTop = y;
   document.body.scrollTop = y;
   // Some layouts scroll neither element but the window itself.
-  if (currentY() !== y) window.scrollTo(window.scrollX, y);
+  if (windowScrollY() !== y) window.scrollTo(window.scrollX, y);
 }
 
 /** Animated scrolls run one after the other, each from where the last one ended. */
@@ -52,7 +53,7 @@ export function scrollWindowTo(y: number, duration?: number, callback?: unknown)
     if (typeof callback === 'function') (callback as ScrollCallback)();
   };
   const target = Number(y);
-  const start = currentY();
+  const start = windowScrollY();
   if (target === start) {
     // Nothing moves, but whoever follows the scroll position hears of the request.
     window.dispatchEvent(new Event('scroll'));
@@ -66,7 +67,7 @@ export function scrollWindowTo(y: number, duration?: number, callback?: unknown)
     return;
   }
   queue.push(() => {
-    const from = currentY();
+    const from = windowScrollY();
     const begin = clock.current().now();
     const step = () => {
       const p = Math.min(1, (clock.current().now() - begin) / ms);
