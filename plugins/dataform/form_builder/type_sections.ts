@@ -59,8 +59,7 @@ const dose = (c: EditPaneContext): SafeHtml => html`${sections(c, ...NUMBER_SECT
 const pageBreak = (c: EditPaneContext): SafeHtml =>
   c.model.justCreated === true ? sections(c, 'field_type') : html`<p class="fb_edit_help">${t('formbuilder.no_options')}</p>`;
 
-const phone = (): SafeHtml =>
-  ruled(beside(t('formbuilder.format'), selectControl(mappings.PHONE_FORMAT, formatEntries('phone_formats', FORMATS))));
+const phone = format('phone_formats', mappings.PHONE_FORMAT);
 
 const image = (): SafeHtml => html`<div class="fb_edit_section fb_edit_section_label"><label>${t('formbuilder.image')}</label>${textInput(IMAGE)}</div>`;
 
