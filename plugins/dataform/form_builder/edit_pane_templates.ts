@@ -34,6 +34,9 @@ export interface EditPaneContext {
 export const editSection = (context: object, name: string): SafeHtml | '' =>
   hasTemplate(EDIT_PREFIX + name) ? partial(context, EDIT_PREFIX + name) : '';
 
+/** The sections of those names, in order, with the same context. */
+export const sections = (context: object, ...names: readonly string[]): SafeHtml => html`${names.map((name) => editSection(context, name))}`;
+
 /** A section that the layout puts after a rule of its own. */
 const ruled = (context: object, name: string): SafeHtml | '' => {
   const section = editSection(context, name);
@@ -60,18 +63,16 @@ const COMMON_SECTIONS = [
 
 const RULE_SECTIONS = ['codevalidator', 'code2validator', 'code3validator', 'codeconditional'] as const;
 
-const base = (c: EditPaneContext): SafeHtml => html`${editSection(c, 'common')}${editSection(c, 'checkboxes')}${ruled(
-  c,
-  'description_dialog',
-)}${ruled(c, 'properties')}${ruled(c, 'variable')}<hr>${typeSection(c)}${editSection(c, 'conditional')}${RULE_SECTIONS.map(
-  (name) => editSection(c, name),
-)}${editSection(c, 'dev')}`;
+const base = (c: EditPaneContext): SafeHtml =>
+  html`${sections(c, 'common', 'checkboxes')}${ruled(c, 'description_dialog')}${ruled(c, 'properties')}${ruled(c, 'variable')}<hr>${typeSection(
+    c,
+  )}${sections(c, 'conditional', ...RULE_SECTIONS, 'dev')}`;
 
 /** A block of text, a page break or a section break: its own settings and, but for a page break, its display conditions. */
 const baseNonInput = (c: EditPaneContext): SafeHtml =>
   html`${typeSection(c)}${c.model.field_type === 'page_break' ? '' : editSection(c, 'conditional')}`;
 
-const common = (c: EditPaneContext): SafeHtml => html`${COMMON_SECTIONS.map((name) => editSection(c, name))}`;
+const common = (c: EditPaneContext): SafeHtml => sections(c, ...COMMON_SECTIONS);
 
 const FLAGS = ['REQUIRED', 'ADMIN_ONLY', 'BLIND'] as const;
 

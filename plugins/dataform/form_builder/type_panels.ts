@@ -2,13 +2,12 @@ import { FILE_TYPES } from '../engine/field_types';
 import { html, safe, type SafeHtml } from '../lib/html';
 import { defineTemplate, partial, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
-import { EDIT_PREFIX, type EditPaneContext } from './edit_pane_templates';
+import { EDIT_PREFIX, sections, type EditPaneContext } from './edit_pane_templates';
 import { optionsWith } from './edit_sections';
 import { mappings } from './keypaths';
 import { ruleTextArea } from './rule_hints';
 import { beside, boxSection, ruled, selectControl, type SelectEntry } from './section_kit';
 import { sumFieldsSection } from './sum_fields_section';
-import { sections } from './type_sections';
 
 // The settings of every other type the response page draws, each made of the
 // shared sections: one control for each setting the page reads of that type.

@@ -1,7 +1,7 @@
 import { html, type SafeHtml } from '../lib/html';
 import { defineTemplate, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
-import { EDIT_PREFIX, editSection, errorLine, type EditPaneContext } from './edit_pane_templates';
+import { EDIT_PREFIX, errorLine, sections, type EditPaneContext } from './edit_pane_templates';
 import { optionsWith } from './edit_sections';
 import { mappings } from './keypaths';
 import { beside, checkbox, range, ruled, selectControl, textInput, type SelectEntry } from './section_kit';
@@ -16,9 +16,6 @@ export const IMAGE = 'field_options.image';
 
 const ADDRESS_FORMATS = ['', 'city_state', 'city_state_zip', 'country'] as const;
 const FORMATS = ['us', 'intl'] as const;
-
-/** The sections of those names after "form_builder/templates/edit/", in order. */
-export const sections = (c: object, ...names: string[]): SafeHtml => html`${names.map((name) => editSection(c, name))}`;
 
 /** Entries whose texts are the dictionary's under the prefix; an empty value reads as "all". */
 const formatEntries = (prefix: string, values: readonly string[]): SelectEntry[] =>
