@@ -1,4 +1,5 @@
 import { html, type SafeHtml } from '../lib/html';
+import { getOwn } from '../lib/nested';
 import { textOf } from '../lib/strings';
 import { defineTemplate, type Template } from '../lib/templates';
 import type { ResponseFieldTable } from '../engine/models/table_field';
@@ -41,9 +42,7 @@ export function presetRowCount(field: TableField): number {
   let rows = typeof field.numRows === 'number' && field.numRows > 0 ? field.numRows : 1;
   for (const column of field.getColumns()) {
     const label = labelOf(column);
-    const list = typeof presets === 'object' && presets !== null && Object.prototype.hasOwnProperty.call(presets, label)
-      ? (presets as Record<string, unknown>)[label]
-      : undefined;
+    const list = getOwn(presets, label);
     if (Array.isArray(list)) rows = Math.max(rows, list.length);
   }
   return rows;
