@@ -2,6 +2,7 @@ import { Collection, type AddOptions } from '../lib/collection';
 import { isRecord } from '../lib/nested';
 import { CHECK_NAMES, Validators, type CheckMap, type CheckName } from './design_checks';
 import type { DesignerField } from './designer_field';
+import { isServerId } from './field_save_request';
 import { mappings } from './keypaths';
 
 // The fields of the form being designed, in the order they arrived (the
@@ -23,8 +24,7 @@ export interface FieldCollectionOptions extends AddOptions {
 }
 
 /** A server id as conditions name it; nothing for a field not yet saved. */
-const idText = (id: unknown): string | undefined =>
-  (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined;
+const idText = (id: unknown): string | undefined => (isServerId(id) ? String(id) : undefined);
 
 export class FieldCollection extends Collection<DesignerField> {
   declare parentView: FieldCollectionParent | undefined;
