@@ -3,7 +3,7 @@ import { defineTemplate, partial, type Template } from '../lib/templates';
 import { designerText as t } from './designer_texts';
 import { EDIT_PREFIX, errorLine, listRow, type EditPaneContext } from './edit_pane_templates';
 import { mappings } from './keypaths';
-import { FIELD_TYPES, isScaleForm } from './palette';
+import { FIELD_TYPES, isScaleForm, paletteEntry } from './palette';
 import { LOCKED } from './section_kit';
 
 // The sections that the pane's own work acts on: the label, the type select
@@ -25,7 +25,7 @@ const label = (): SafeHtml => html`<div class="fb_edit_section fb_edit_section_l
  */
 const fieldType = (c: EditPaneContext): SafeHtml => {
   const own = String(c.model.field_type);
-  const offered = Object.prototype.hasOwnProperty.call(FIELD_TYPES, own);
+  const offered = paletteEntry(own) !== undefined;
   return html`<div class="fb_edit_section">
   <label>${t('formbuilder.type')}</label>
   <select class="js-change-field-type" data-width="100%" ${LOCKED}>${
