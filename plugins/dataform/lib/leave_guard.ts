@@ -24,14 +24,14 @@ export interface LeaveGuard {
   disable(): void;
 }
 
-type Entry = LeaveGuardOptions & LeaveGuard & { lifted?: boolean };
+type Entry = LeaveGuardOptions & LeaveGuard;
 
 /** Every guard in the order it was enabled; a lifted one keeps its place, so that leaving can go on after it. */
 const guards: Entry[] = [];
 
 const never = (): boolean => false;
 
-const holding = (after = -1): Entry[] => guards.filter((entry, i) => i > after && !entry.lifted && entry.if());
+const holding = (after = -1): Entry[] => guards.filter((entry, i) => i > after && entry.if());
 
 function onBeforeUnload(event: BeforeUnloadEvent): void {
   if (!holding().length) return;
@@ -47,8 +47,7 @@ export const BeforeUnload = {
       if: options.if,
       cb: options.cb,
       disable() {
-        // The place stays, the owner goes: a lifted guard must not keep a page that is gone alive.
-        entry.lifted = true;
+        // The place stays, the owner goes: a lifted guard never holds, and must not keep a page that is gone alive.
         entry.if = never;
         entry.cb = undefined;
       },

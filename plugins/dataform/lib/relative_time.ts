@@ -72,7 +72,7 @@ const shown = new Set<HTMLElement>();
 let timer: number | undefined;
 
 /** The element's time in milliseconds, or nothing when it has none that reads as a time. */
-export function elementTime(element: Element): number | undefined {
+function elementTime(element: Element): number | undefined {
   const text = element.getAttribute('datetime');
   if (text === null || text.trim() === '') return undefined;
   const time = Date.parse(text);

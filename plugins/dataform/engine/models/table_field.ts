@@ -19,7 +19,7 @@ export function cellNumber(cell: unknown): number | undefined {
  * beyond maxrows) is a broken setting, and drawing millions of rows would
  * stop the page. Stored rows are never cut.
  */
-export const MIN_ROWS_LIMIT = 100;
+const MIN_ROWS_LIMIT = 100;
 
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
 
@@ -50,7 +50,7 @@ function cellList(row: Record<string, unknown>): unknown[] | undefined {
  * columns. Any other shape gives nothing: such a value is not the table's to
  * rewrite.
  */
-export function readRows(stored: unknown): unknown[] | undefined {
+function readRows(stored: unknown): unknown[] | undefined {
   const rows = Array.isArray(stored) ? stored : isRecord(stored) ? numberedEntries(stored)?.map(([, row]) => row) : undefined;
   if (!rows) return undefined;
   const read: unknown[] = [];
