@@ -1,15 +1,10 @@
 import { jq } from '../../lib/dom';
-import { escape } from '../../lib/html';
-import { Flash } from '../../widgets/flash';
 import type { ShortcutRows } from '../hotkeys';
 import { siteT } from '../site_text';
 
 // What the pages of the responses share besides the administration pages'
-// own helpers (page_support.ts): the generic error, links that carry
-// parameters, the colours of labels and the shortcuts that open a dropdown.
-
-/** The generic error flash of a failed request whose reply has nothing to say. */
-export const flashGenericError = (): void => Flash('error', escape(siteT('flash.error.generic')));
+// own helpers (page_support.ts): links that carry parameters, the colours of
+// labels and the shortcuts that open a dropdown.
 
 /**
  * The address with the parameters added, form-encoded: after "?" when it

@@ -4,13 +4,14 @@ import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { serverElement, serverMarkup } from '../../lib/server_markup';
 import { Flash } from '../../widgets/flash';
+import { flashGenericError } from '../behaviours/flash_texts';
 import type { HotkeysTable, ShortcutRows } from '../hotkeys';
 import type { AppNamespace, SiteHost } from '../site_host';
 import { siteT } from '../site_text';
 import { ReviewIndicator } from '../widgets/review_indicator';
 import { installStarRating } from '../widgets/star_rating';
 import { startAtMentions } from './at_mentions';
-import { flashGenericError, menuShortcuts, paletteColours } from './page_helpers';
+import { menuShortcuts, paletteColours } from './page_helpers';
 import { appendServerMarkup, LeavingCover } from './page_support';
 
 // The page of one response (and of an archived one, which has no shortcuts

@@ -2,7 +2,8 @@ import { jq } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { loadSortable } from '../../widgets/sortable_loader';
-import { flashGenericError, paletteColours } from './page_helpers';
+import { flashGenericError } from '../behaviours/flash_texts';
+import { paletteColours } from './page_helpers';
 
 // The sidebar of the responses list: the count of each entry (following the
 // filter of the page's query), the entry the filter shows, and the editing
