@@ -3,21 +3,8 @@ import type { ShortcutRows } from '../hotkeys';
 import { siteT } from '../site_text';
 
 // What the pages of the responses share besides the administration pages'
-// own helpers (page_support.ts): links that carry parameters, the colours of
-// labels and the shortcuts that open a dropdown.
-
-/**
- * The address with the parameters added, form-encoded: after "?" when it
- * holds none yet, else after "&"; a fragment stays at the end.
- */
-export function withParams(url: string, params: Record<string, unknown>): string {
-  const encoded = jq().param(params);
-  if (!encoded) return url;
-  const hash = url.indexOf('#');
-  const base = hash < 0 ? url : url.slice(0, hash);
-  const fragment = hash < 0 ? '' : url.slice(hash);
-  return `${base}${base.includes('?') ? '&' : '?'}${encoded}${fragment}`;
-}
+// own helpers (page_support.ts): the colours of labels and the shortcuts that
+// open a dropdown.
 
 /**
  * Label colours as the palette writes them ("#" and six hex digits, in any
