@@ -1,5 +1,6 @@
 import { jq } from '../../lib/dom';
 import type { ShortcutRows } from '../hotkeys';
+import { appFunction, type AppNamespace } from '../site_host';
 import { siteT } from '../site_text';
 
 // What the pages of the responses share besides the administration pages'
@@ -12,6 +13,12 @@ import { siteT } from '../site_text';
  */
 export const paletteColours = (texts: Iterable<string | null>): string[] =>
   [...texts].map((text) => (text ?? '').trim().replace(/^#?/, '#')).filter((colour) => colour !== '#');
+
+/** A colour for a new label, none of those in use (`App.randomNonExistingColor`); empty without that function. */
+export function newLabelColour(app: AppNamespace, inUse: string[]): string {
+  const pick = appFunction(app, 'randomNonExistingColor');
+  return pick ? String(pick(inUse)) : '';
+}
 
 /**
  * "l" and "a": the label and the assignment menus, each pointed at (which
