@@ -1,5 +1,5 @@
 import { jq } from '../../lib/dom';
-import { isRecord } from '../../lib/nested';
+import { getOwn, isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { loadSortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../behaviours/flash_texts';
@@ -25,7 +25,7 @@ export function showCounts(doc: Document, reply: unknown): void {
   if (!isRecord(reply)) return;
   for (const element of doc.querySelectorAll(`[${COUNT}]`)) {
     const key = element.getAttribute(COUNT) ?? '';
-    const count = Object.prototype.hasOwnProperty.call(reply, key) ? reply[key] : undefined;
+    const count = getOwn(reply, key);
     if (typeof count === 'number' || typeof count === 'string') element.textContent = String(count);
   }
 }
