@@ -2,7 +2,7 @@ import { jq } from '../lib/dom';
 import { PushClient, PushView, type PushViewClass } from '../lib/push_client';
 import { onPageReady } from '../lib/page_transitions';
 import { forgetPartial } from './behaviours/partial_links';
-import type { SiteHost } from './site_host';
+import { appFunction, type SiteHost } from './site_host';
 
 // The site's views of pushed partials: every pushed piece of markup goes
 // through `initialize`, and three partials need more.
@@ -18,13 +18,6 @@ export class SitePushView extends PushView {
   }
 }
 
-type AppMember = (...args: unknown[]) => unknown;
-
-const appFunction = (host: SiteHost, name: string): AppMember | undefined => {
-  const fn = host.App[name];
-  return typeof fn === 'function' ? (fn as AppMember) : undefined;
-};
-
 /** Views that need the page: made for one page's host. */
 export function sitePushViews(host: SiteHost): Record<string, PushViewClass> {
   /** A new item of a response's activity feed: above the comment form, or at the feed's end. */
@@ -37,15 +30,15 @@ export function sitePushViews(host: SiteHost): Record<string, PushViewClass> {
       const form = feed.querySelector('.js_comment_form_li');
       if (form) form.before(item);
       else feed.appendChild(item);
-      appFunction(host, 'applyActivityFeedShortcutClasses')?.(feed);
-      appFunction(host, 'commentDeleteLinks')?.();
+      appFunction(host.App, 'applyActivityFeedShortcutClasses')?.(feed);
+      appFunction(host.App, 'commentDeleteLinks')?.();
     }
   }
 
   /** The unread count: shown in the navigation bar, the pushed element itself dropped. */
   class NotificationNotificationCountHack extends SitePushView {
     override insert(element: HTMLElement): void {
-      appFunction(host, 'setNotificationCount')?.(element.textContent ?? '');
+      appFunction(host.App, 'setNotificationCount')?.(element.textContent ?? '');
       // The dropdown lists its notifications afresh when it is next opened.
       for (const dropdown of host.document.querySelectorAll('.js-notification-dropdown')) forgetPartial(dropdown);
     }

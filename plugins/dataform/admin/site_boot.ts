@@ -10,7 +10,7 @@ import { applyRendererChanges } from './renderer/renderer_changes';
 import type { SiteHost } from './site_host';
 
 // The site's boot settings, first of the web statement: the platform the
-// site's pages stand on, the shortcut table, two binding formatters and the
+// site's pages stand on, the shortcut table, a binding formatter and the
 // renderer in the site's look. A missing piece of the platform stops them at
 // the step that needs it.
 
@@ -35,11 +35,8 @@ export function bootSiteSettings(host: SiteHost): HotkeysTable {
     const help = (table as { showHelp?: unknown }).showHelp;
     if (typeof help === 'function') help();
   });
-  // 6. The formatters the templates use, where the page has none of that name (the engine's `fallback` stays).
+  // 6. The `eq` formatter of the templates, where the page has none (`fallback` is the binder's own).
   if (!bindingConfig.formatters.eq) bindingConfig.formatters.eq = eqFormatter;
-  if (!bindingConfig.formatters.fallback) {
-    bindingConfig.formatters.fallback = { read: (a: unknown, b?: string) => (!a || Number.isNaN(a) ? b : a) };
-  }
   // 7. The renderer in the site's look.
   applyRendererChanges(host);
   return table;

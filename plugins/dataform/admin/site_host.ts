@@ -39,7 +39,11 @@ export const stylesheetOf = (script: string): string => script.replace(/\.js(?=$
 
 /** A page function of `App` under a key, only as the page's own member. */
 export function pageFunction(app: AppNamespace, key: string | undefined): (() => unknown) | undefined {
-  if (!key || !Object.prototype.hasOwnProperty.call(app, key)) return undefined;
-  const fn = app[key];
-  return typeof fn === 'function' ? (fn as () => unknown) : undefined;
+  return key && Object.prototype.hasOwnProperty.call(app, key) ? appFunction(app, key) : undefined;
+}
+
+/** A function that the scripts (or the page) keep in `App` under the name, if there is one. */
+export function appFunction(app: AppNamespace, name: string): ((...args: unknown[]) => unknown) | undefined {
+  const fn = app[name];
+  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown) : undefined;
 }

@@ -59,6 +59,7 @@ describe('addresses with ids', () => {
     ['/bulk', ['7', '9'], '/bulk?ids%5B%5D=7&ids%5B%5D=9'],
     ['/bulk?format=csv', ['7'], '/bulk?format=csv&ids%5B%5D=7'],
     ['/bulk', [], '/bulk'],
+    ['/bulk?sort=name#list', ['7'], '/bulk?sort=name&ids%5B%5D=7#list'],
   ])('%s with %j', (address, ids, expected) => {
     expect(addressWithIds(address, ids)).toBe(expected);
   });

@@ -100,3 +100,14 @@ export function renameAnswered(form: HTMLFormElement, hooks: RenameHooks, reques
   // All answered: the name shown is where the next renames start from.
   if (renames.sent.every((sent) => sent.answered)) $.removeData(form, RENAMES);
 }
+
+/** The server's answers to the rename forms of the selector, each of its own form's request (not of a remote link inside it). */
+export function listenForRenameAnswers(doc: Document, form: string, hooks: RenameHooks): void {
+  const $body = jq()(doc.body);
+  $body.on('ajax:success', form, (event, _reply: unknown, _status: unknown, request: unknown) => {
+    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, hooks, request, true);
+  });
+  $body.on('ajax:error', form, (event, request: unknown) => {
+    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, hooks, request, false);
+  });
+}

@@ -1,28 +1,11 @@
 import { jq } from '../../lib/dom';
-import { escape } from '../../lib/html';
-import { Flash } from '../../widgets/flash';
 import type { ShortcutRows } from '../hotkeys';
+import { appFunction, type AppNamespace } from '../site_host';
 import { siteT } from '../site_text';
 
 // What the pages of the responses share besides the administration pages'
-// own helpers (page_support.ts): the generic error, links that carry
-// parameters, the colours of labels and the shortcuts that open a dropdown.
-
-/** The generic error flash of a failed request whose reply has nothing to say. */
-export const flashGenericError = (): void => Flash('error', escape(siteT('flash.error.generic')));
-
-/**
- * The address with the parameters added, form-encoded: after "?" when it
- * holds none yet, else after "&"; a fragment stays at the end.
- */
-export function withParams(url: string, params: Record<string, unknown>): string {
-  const encoded = jq().param(params);
-  if (!encoded) return url;
-  const hash = url.indexOf('#');
-  const base = hash < 0 ? url : url.slice(0, hash);
-  const fragment = hash < 0 ? '' : url.slice(hash);
-  return `${base}${base.includes('?') ? '&' : '?'}${encoded}${fragment}`;
-}
+// own helpers (page_support.ts): the colours of labels and the shortcuts that
+// open a dropdown.
 
 /**
  * Label colours as the palette writes them ("#" and six hex digits, in any
@@ -30,6 +13,12 @@ export function withParams(url: string, params: Record<string, unknown>): string
  */
 export const paletteColours = (texts: Iterable<string | null>): string[] =>
   [...texts].map((text) => (text ?? '').trim().replace(/^#?/, '#')).filter((colour) => colour !== '#');
+
+/** A colour for a new label, none of those in use (`App.randomNonExistingColor`); empty without that function. */
+export function newLabelColour(app: AppNamespace, inUse: string[]): string {
+  const pick = appFunction(app, 'randomNonExistingColor');
+  return pick ? String(pick(inUse)) : '';
+}
 
 /**
  * "l" and "a": the label and the assignment menus, each pointed at (which

@@ -6,16 +6,29 @@ import type { InlineFileUpload, InlineFileUploadOptions } from '../../widgets/in
 import type { AppNamespace } from '../site_host';
 import { LOADING_COVER_KEY } from '../widgets/loading_cover';
 
-// What the administration pages share: the address with the selected ids,
+// What the administration pages share: addresses with parameters added,
 // the loading cover that lasts until the page is replaced, the page visited
 // again, the server's markup brought to life, whether an element shows, and
 // an upload with its label as the progress display.
 
-/** The address followed by the ids as the list `ids[]`: after "&" when it has a query already, else after "?". */
-export function addressWithIds(address: string, ids: readonly (string | number)[]): string {
-  if (ids.length === 0) return address;
-  return `${address}${address.includes('?') ? '&' : '?'}${jq().param({ ids: [...ids] })}`;
+/**
+ * The address with the encoded query added: after "?" when it has no query
+ * yet, after "&" when its query does not end in one already, and before its
+ * fragment. An empty query leaves the address as it is.
+ */
+export function withQuery(address: string, query: string): string {
+  if (query === '') return address;
+  const hashAt = address.indexOf('#');
+  const [base, fragment] = hashAt < 0 ? [address, ''] : [address.slice(0, hashAt), address.slice(hashAt)];
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${joiner}${query}${fragment}`;
 }
+
+/** The address with the parameters added, form-encoded. */
+export const withParams = (address: string, params: Record<string, unknown>): string => withQuery(address, jq().param(params));
+
+/** The address with the ids added as the list `ids[]`. */
+export const addressWithIds = (address: string, ids: readonly (string | number)[]): string => withParams(address, { ids: [...ids] });
 
 /**
  * The attribute as the markup first gave it, remembered at the first call:

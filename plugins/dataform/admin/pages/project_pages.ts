@@ -1,5 +1,6 @@
 import { jq } from '../../lib/dom';
 import { getCookie } from '../../lib/cookies';
+import { getOwn } from '../../lib/nested';
 import { disableElement } from '../../lib/unobtrusive_requests';
 import type { PageTable } from './project_setting_pages';
 
@@ -64,8 +65,8 @@ function exampleProjectPage({ document: doc }: { document: Document }): void {
 
 function newProjectPage({ document: doc }: { document: Document }): void {
   const source = getCookie(SIGNUP_COOKIE, doc);
-  const template = source !== undefined && Object.prototype.hasOwnProperty.call(SIGNUP_TEMPLATES, source) ? SIGNUP_TEMPLATES[source] : undefined;
-  if (template === undefined) return;
+  const template = source === undefined ? undefined : getOwn(SIGNUP_TEMPLATES, source);
+  if (typeof template !== 'string') return;
   for (const block of doc.querySelectorAll('.template_block')) {
     if ((block.textContent ?? '').includes(template)) for (const label of block.querySelectorAll('label')) label.click();
   }

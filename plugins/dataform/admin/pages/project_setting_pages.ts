@@ -1,7 +1,7 @@
 import { analytics } from '../../lib/analytics';
 import { elementData, jq } from '../../lib/dom';
 import type { SiteHost } from '../site_host';
-import { originalAttribute } from './page_support';
+import { originalAttribute, withParams } from './page_support';
 
 // Page functions of a few lines each: the project's translations, its
 // settings (the custom slug) and its shortcuts.
@@ -38,10 +38,8 @@ function languagesPage({ document: doc }: SiteHost): void {
   if (named) expand(named);
 }
 
-/** The slug button's address: the markup's own, then the slug, after "&" when the address has a query. */
-export function slugAddress(href: string, slug: string): string {
-  return `${href}${href.includes('?') ? '&' : '?'}slug=${encodeURIComponent(slug)}`;
-}
+/** The slug button's address: the markup's own with the slug added. */
+export const slugAddress = (href: string, slug: string): string => withParams(href, { slug });
 
 function settingsPage({ document: doc }: SiteHost): void {
   const $ = jq();

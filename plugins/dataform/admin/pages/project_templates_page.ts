@@ -6,7 +6,7 @@ import { Flash } from '../../widgets/flash';
 import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../behaviours/flash_texts';
 import type { AppNamespace } from '../site_host';
-import { renameAnswered, showNewName, toggleRename, type RenameHooks } from './inline_rename';
+import { listenForRenameAnswers, showNewName, toggleRename, type RenameHooks } from './inline_rename';
 import { appendServerMarkup, attachUpload } from './page_support';
 
 // The project templates: files that new projects are made from. They are
@@ -89,10 +89,5 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
     if (event.target !== event.currentTarget) return undefined;
     return showNewName(event.currentTarget as HTMLFormElement, RENAME, request) ? undefined : false;
   });
-  $body.on('ajax:success', RENAME_FORM, (event, _reply: unknown, _status: unknown, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, RENAME, request, true);
-  });
-  $body.on('ajax:error', RENAME_FORM, (event, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, RENAME, request, false);
-  });
+  listenForRenameAnswers(doc, RENAME_FORM, RENAME);
 }

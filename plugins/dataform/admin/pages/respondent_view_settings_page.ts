@@ -2,7 +2,7 @@ import Picker from 'vanilla-picker/csp';
 import { debounce } from '../../lib/debounce';
 import { jq } from '../../lib/dom';
 import { csrfToken } from '../../lib/unobtrusive_requests';
-import { uncover } from './page_support';
+import { uncover, withQuery } from './page_support';
 
 // How the site looks to respondents: the background colour (a swatch, or
 // any colour of the picker) and the header type, with a live preview in an
@@ -16,9 +16,8 @@ const FRAME_ID = 'respondent_preview_frame';
 const SELECTED = 'is_selected';
 
 /**
- * The preview's address: the base, then the form's fields in the form
- * encoding, after "&" when the base has a query already and before its
- * fragment. The form's request-forgery token stays out of the address.
+ * The preview's address: the base with the form's fields added in the form
+ * encoding. The form's request-forgery token stays out of the address.
  */
 export function previewAddress(base: string, form: HTMLFormElement): string {
   const $ = jq();
@@ -26,12 +25,7 @@ export function previewAddress(base: string, form: HTMLFormElement): string {
   const fields = $(form)
     .serializeArray()
     .filter((field) => field.name !== token);
-  const hashAt = base.indexOf('#');
-  const [address, fragment] = hashAt < 0 ? [base, ''] : [base.slice(0, hashAt), base.slice(hashAt)];
-  const query = $.param(fields);
-  if (query === '') return base;
-  const joiner = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&';
-  return `${address}${joiner}${query}${fragment}`;
+  return withQuery(base, $.param(fields));
 }
 
 /** The frame of the preview and the copies that take its place. Only the latest copy ever does. */

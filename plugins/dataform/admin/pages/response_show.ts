@@ -4,13 +4,14 @@ import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { serverElement, serverMarkup } from '../../lib/server_markup';
 import { Flash } from '../../widgets/flash';
+import { flashGenericError } from '../behaviours/flash_texts';
 import type { HotkeysTable, ShortcutRows } from '../hotkeys';
-import type { AppNamespace, SiteHost } from '../site_host';
+import { appFunction, type AppNamespace, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
 import { ReviewIndicator } from '../widgets/review_indicator';
 import { installStarRating } from '../widgets/star_rating';
 import { startAtMentions } from './at_mentions';
-import { flashGenericError, menuShortcuts, paletteColours } from './page_helpers';
+import { menuShortcuts, newLabelColour, paletteColours } from './page_helpers';
 import { appendServerMarkup, LeavingCover } from './page_support';
 
 // The page of one response (and of an archived one, which has no shortcuts
@@ -34,7 +35,7 @@ export function showShortcutFlash(app: AppNamespace, reply: unknown): void {
   if (!Array.isArray(items) || items.length === 0) return;
   const [notice = '', ...links] = items.map((item) => serverMarkup(typeof item === 'string' ? item : ''));
   Flash('shortcut', notice, ...links);
-  if (typeof app.initShortcutFlash === 'function') app.initShortcutFlash();
+  appFunction(app, 'initShortcutFlash')?.();
 }
 
 /** The link in the compact pagination's list item at the position, when there is one. */
@@ -88,10 +89,9 @@ function startSidebarDropdowns(host: SiteHost): void {
       onAdd: (_event, name) => {
         $labels.dropdownFilter('close');
         $labels.labelDropdown('setUnloaded');
-        const pick = host.App.randomNonExistingColor;
         const inUse = paletteColours([...doc.querySelectorAll('.drop_master_color')].map((swatch) => swatch.getAttribute('data-label-color')));
         request(
-          { method: 'POST', url: $labels.attr('data-add-href') ?? '', data: { name, color: typeof pick === 'function' ? String(pick(inUse)) : '' } },
+          { method: 'POST', url: $labels.attr('data-add-href') ?? '', data: { name, color: newLabelColour(host.App, inUse) } },
           (reply) => replaceLabels(doc, reply),
           // The sidebar keeps its labels; the reviewer hears that the label was not added.
           () => flashGenericError(),
@@ -143,10 +143,7 @@ export function runResponseShow(host: SiteHost): void {
   startStarRatings(doc);
   const gridCover = new LeavingCover(doc, '.layout_grid', 'responseShow');
   $body.on('click.responseShow', '.js_segment_pagination a', () => gridCover.show());
-  for (const name of ['applyActivityFeedShortcutClasses', 'commentDeleteLinks']) {
-    const fn = app[name];
-    if (typeof fn === 'function') fn();
-  }
+  for (const name of ['applyActivityFeedShortcutClasses', 'commentDeleteLinks']) appFunction(app, name)?.();
 }
 
 /** The page function under both page keys, the star rating, and the shortcuts of the live response's page alone. */

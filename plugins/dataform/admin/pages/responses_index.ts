@@ -4,7 +4,7 @@ import { visit } from '../../lib/page_transitions';
 import type { HotkeysTable, ShortcutRows } from '../hotkeys';
 import { appScript, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
-import { menuShortcuts } from './page_helpers';
+import { menuShortcuts, newLabelColour } from './page_helpers';
 import { LeavingCover, revisit } from './page_support';
 import { ResponseSelection } from './responses_selection';
 import { loadCounts, markActiveCount, startLabelsSidebar, startStatusesSidebar } from './responses_sidebar';
@@ -69,10 +69,7 @@ export function runResponsesIndex(host: SiteHost): void {
 
   markActiveCount(doc);
   loadCounts(doc);
-  startLabelsSidebar(doc, (inUse) => {
-    const pick = app.randomNonExistingColor;
-    return typeof pick === 'function' ? String(pick(inUse)) : '';
-  });
+  startLabelsSidebar(doc, (inUse) => newLabelColour(app, inUse));
   startStatusesSidebar(doc);
 
   const selection = new ResponseSelection(doc, doc.querySelector<HTMLElement>('.admin_responses_table'), tableCover);

@@ -2,8 +2,7 @@ import { elementData, jq } from '../../lib/dom';
 import { widgetOf } from '../../widgets/element_widget';
 import type { SelectionRecord } from '../widgets/remote_dropdown';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
-import { withParams } from './page_helpers';
-import { originalAttribute, type LeavingCover } from './page_support';
+import { originalAttribute, withParams, type LeavingCover } from './page_support';
 
 // The selection of the responses list, the record that every bulk action
 // gets as `selection`: the ticked rows ({"ids": [...]}, in table order), or

@@ -1,8 +1,9 @@
 import { jq } from '../../lib/dom';
-import { isRecord } from '../../lib/nested';
+import { getOwn, isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { loadSortable } from '../../widgets/sortable_loader';
-import { flashGenericError, paletteColours } from './page_helpers';
+import { flashGenericError } from '../behaviours/flash_texts';
+import { paletteColours } from './page_helpers';
 
 // The sidebar of the responses list: the count of each entry (following the
 // filter of the page's query), the entry the filter shows, and the editing
@@ -24,7 +25,7 @@ export function showCounts(doc: Document, reply: unknown): void {
   if (!isRecord(reply)) return;
   for (const element of doc.querySelectorAll(`[${COUNT}]`)) {
     const key = element.getAttribute(COUNT) ?? '';
-    const count = Object.prototype.hasOwnProperty.call(reply, key) ? reply[key] : undefined;
+    const count = getOwn(reply, key);
     if (typeof count === 'number' || typeof count === 'string') element.textContent = String(count);
   }
 }

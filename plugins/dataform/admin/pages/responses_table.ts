@@ -3,7 +3,7 @@ import { isRecord } from '../../lib/nested';
 import { visit } from '../../lib/page_transitions';
 import { request } from '../../lib/request';
 import { appScript, type SiteHost } from '../site_host';
-import { flashGenericError } from './page_helpers';
+import { flashGenericError } from '../behaviours/flash_texts';
 import { revisit, type LeavingCover } from './page_support';
 
 // The table of the responses list: a row opens its response when it is

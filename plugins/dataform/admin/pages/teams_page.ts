@@ -1,5 +1,5 @@
 import { jq } from '../../lib/dom';
-import { renameAnswered, renameSending, showNewName, toggleRename, type RenameHooks } from './inline_rename';
+import { listenForRenameAnswers, renameSending, showNewName, toggleRename, type RenameHooks } from './inline_rename';
 
 // The teams of a project: a new team in a row of its own, renaming in place
 // and deleting. Creating, renaming and deleting are sent by the page's own
@@ -30,12 +30,7 @@ export function teamsPage(doc: Document): void {
   $body.on('ajax:beforeSend', RENAME_FORM, (event, request: unknown) => {
     if (event.target === event.currentTarget) renameSending(event.currentTarget as HTMLFormElement, request);
   });
-  $body.on('ajax:success', RENAME_FORM, (event, _reply: unknown, _status: unknown, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, RENAME, request, true);
-  });
-  $body.on('ajax:error', RENAME_FORM, (event, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, RENAME, request, false);
-  });
+  listenForRenameAnswers(doc, RENAME_FORM, RENAME);
   $body.on('click', '.js_toggle_rename', (event) => {
     event.preventDefault();
     toggleRename(event.currentTarget as Element, RENAME);

@@ -8,16 +8,6 @@ import type { FormRendererOptions } from '../../engine/renderer_api/renderer_opt
 // defined, after the site's boot settings (so the site's scroll offset is in
 // them); later changes of the renderer's defaults do not reach it.
 
-/** The renderer options that the web layer adds; the page passes them. */
-export interface WebRendererOptions {
-  /** Path of the `draft_id` cookie; without it the draft cookie does nothing. */
-  cookiePath?: string;
-  /** Language code to the language's name; without it there is no language picker. */
-  languageCodes?: Record<string, string>;
-  /** The bottom bar's button saves instead of submitting. */
-  isEditing?: boolean;
-}
-
 export const ADMIN_SAVE_PARAMS = { ignore_user: true, edit_in_place: true, response_source: 'admin', is_admining: true } as const;
 export const ADMIN_PLUGINS = ['WarnBeforeUnload', 'AdminBottomBar', 'ErrorBar', 'LanguagePicker'] as const;
 

@@ -1,6 +1,6 @@
 import { html } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
-import { defineTemplate, registerTemplates, type TemplateContext, type TemplateMap } from '../../lib/templates';
+import { defineTemplate, type TemplateContext } from '../../lib/templates';
 import type { FieldDefinition } from '../../engine/field_definition';
 import { ResponseField } from '../../engine/models/response_field';
 import { Base } from '../../engine/plugins/base';
@@ -18,8 +18,6 @@ export class LanguagePicker extends Base {
   beforeFormLoad(): void {
     const codes = this.fr.options.languageCodes;
     if (!isRecord(codes)) return;
-    const host = globalThis as { JST?: TemplateMap };
-    registerTemplates(host, { 'fields/language': host.JST!['form_renderer/plugins/language_picker']! });
     // The picker shows the first language when none is chosen: that is the one saved too.
     const first = Object.keys(codes)[0];
     const chosen = this.fr.options.responderLanguage;
@@ -60,12 +58,16 @@ ResponseFieldLanguageView.prototype.wrapper = 'label';
 
 type Ctx = TemplateContext<ResponseFieldView>;
 
+const languageSelect = defineTemplate<ResponseFieldView>((ctx: Ctx) => {
+  const codes = ctx.form_renderer?.options.languageCodes;
+  const entries = isRecord(codes) ? Object.entries(codes) : [];
+  return html`<select id="${ctx.getDomId()}" data-rv-value="model.value">${entries.map(
+    ([code, name]) => html`<option value="${code}">${name}</option>`,
+  )}</select>`;
+});
+
 export const languagePickerTemplates = {
-  'form_renderer/plugins/language_picker': defineTemplate<ResponseFieldView>((ctx: Ctx) => {
-    const codes = ctx.form_renderer?.options.languageCodes;
-    const entries = isRecord(codes) ? Object.entries(codes) : [];
-    return html`<select id="${ctx.getDomId()}" data-rv-value="model.value">${entries.map(
-      ([code, name]) => html`<option value="${code}">${name}</option>`,
-    )}</select>`;
-  }),
+  'form_renderer/plugins/language_picker': languageSelect,
+  // The language field is drawn by the field template of its type.
+  'fields/language': languageSelect,
 };
