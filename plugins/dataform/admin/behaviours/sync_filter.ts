@@ -1,11 +1,9 @@
 import { jq } from '../../lib/dom';
-import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
-import { Flash } from '../../widgets/flash';
 import { appScript, type SiteHost } from '../site_host';
-import { siteT } from '../site_text';
+import { flashGenericError } from './flash_texts';
 
 // The filter of an open-data sync: the site's advanced search dialog
 // (`AdvancedSearchModal`, an outside script) built on the first hover or
@@ -78,7 +76,7 @@ function buildDialog(host: SiteHost, Base: SearchDialogClass, options: Record<st
           $buttons.button('reset');
           if (q) q.value = before.q;
           if (advanced) advanced.value = before.advanced;
-          Flash('error', escape(siteT('flash.error.generic')));
+          flashGenericError();
         },
       );
     }
