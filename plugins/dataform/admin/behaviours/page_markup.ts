@@ -1,7 +1,9 @@
 import { jq } from '../../lib/dom';
+import { serverFragment } from '../../lib/server_markup';
 
-// What the server's markup names: the elements a selector of the markup
-// names, looked up and never parsed as markup.
+// What the server's markup names and what it brings later: the elements a
+// selector of the markup names, looked up and never parsed as markup, and
+// fetched markup brought to life before it goes into the page.
 
 /** The elements of the page that a selector of the markup names; an empty or broken selector names none. */
 export function namedElements(doc: Document, selector: string | null | undefined): JQuery<HTMLElement> {
@@ -14,3 +16,10 @@ export function namedElements(doc: Document, selector: string | null | undefined
   }
 }
 
+/** The server's markup in a holder outside the page, initialised; its child nodes are what goes in. */
+export function initializedMarkup(doc: Document, markup: string): HTMLDivElement {
+  const holder = doc.createElement('div');
+  holder.appendChild(serverFragment(markup));
+  jq()(holder).initialize();
+  return holder;
+}

@@ -1,7 +1,6 @@
 import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
-import { serverFragment } from '../../lib/server_markup';
-import { namedElements } from './page_markup';
+import { initializedMarkup, namedElements } from './page_markup';
 
 // A link with `data-partial-href` fetches that markup the first time the
 // pointer or the focus reaches it, and puts it, initialised, in place of the
@@ -17,10 +16,7 @@ export function forgetPartial(element: Element): void {
 
 function replaceWith(doc: Document, selector: string, markup: string): void {
   namedElements(doc, selector).each((_i, target) => {
-    const holder = doc.createElement('div');
-    holder.appendChild(serverFragment(markup));
-    jq()(holder).initialize();
-    target.replaceWith(...holder.childNodes);
+    target.replaceWith(...initializedMarkup(doc, markup).childNodes);
   });
 }
 
