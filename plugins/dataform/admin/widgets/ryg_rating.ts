@@ -40,8 +40,7 @@ export function ratingOf(value: unknown): Rating | undefined {
 function mergedOptions(element: HTMLElement, options: RygRatingOptions): RygRatingOptions {
   const merged: RygRatingOptions = { ...options };
   for (const name of ['rating', 'change'] as const) {
-    const attribute = element.getAttribute(`data-${name.toLowerCase()}`);
-    if (attribute !== null) merged[name] = jq()(element).data(name.toLowerCase());
+    if (element.hasAttribute(`data-${name}`)) merged[name] = jq()(element).data(name);
   }
   return merged;
 }
