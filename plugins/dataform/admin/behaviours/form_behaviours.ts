@@ -1,6 +1,7 @@
 import { jq } from '../../lib/dom';
 import { onPageReady, PAGE_LOAD } from '../../lib/page_transitions';
 import { appScript, type SiteHost } from '../site_host';
+import { namedElements } from './page_markup';
 
 // Behaviours of forms and form controls that the server's markup switches on.
 
@@ -45,15 +46,6 @@ function splitCondition(text: string): { head: string; values: string[] } | unde
   return { head: text.slice(0, bar), values: text.slice(bar + 1).split(',') };
 }
 
-/** Elements of the page that a selector of the markup names; a broken selector names none. */
-function findAll(doc: Document, selector: string): JQuery<HTMLElement> {
-  try {
-    return jq()(doc).find(selector) as JQuery<HTMLElement>;
-  } catch {
-    return jq()() as JQuery<HTMLElement>;
-  }
-}
-
 const byName = (doc: Document, name: string, type?: string): HTMLInputElement[] =>
   [...doc.querySelectorAll<HTMLInputElement>('input, select, textarea')].filter(
     (control) => control.name === name && (type === undefined || control.type === type),
@@ -92,7 +84,7 @@ export function installShowIf(doc: Document): void {
       .each((_i, element) => {
         const condition = splitCondition(element.getAttribute('data-show-if-selected') ?? '');
         if (!condition) return;
-        const sources = findAll(doc, condition.head);
+        const sources = namedElements(doc, condition.head);
         const pass = () => {
           const value = sources.first().val();
           $(element).toggle(typeof value === 'string' && condition.values.includes(value));

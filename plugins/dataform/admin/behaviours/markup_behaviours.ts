@@ -2,22 +2,12 @@ import { setCookie } from '../../lib/cookies';
 import { jq } from '../../lib/dom';
 import { reloadPage } from '../../lib/navigation';
 import { flashRequestError } from './flash_texts';
+import { namedElements } from './page_markup';
 
 // Document-wide behaviours of data attributes and `js_` classes in the
 // server's markup: handled on the document, so that markup inserted later
 // works too. Selectors that the markup gives are looked up, never parsed as
 // markup; every value goes into the page as text.
-
-/** Elements named by a selector of the markup; a broken selector names none. */
-function targets(doc: Document, selector: string | null): JQuery<HTMLElement> {
-  const $ = jq();
-  if (!selector) return $() as JQuery<HTMLElement>;
-  try {
-    return $(doc).find(selector) as JQuery<HTMLElement>;
-  } catch {
-    return $() as JQuery<HTMLElement>;
-  }
-}
 
 /** `data-oneway-bind`: the elements it names show the input's value as text while it is typed. */
 export function installOnewayBind(doc: Document): void {
@@ -25,7 +15,7 @@ export function installOnewayBind(doc: Document): void {
     .off('input.onewayBind')
     .on('input.onewayBind', '[data-oneway-bind]', (event) => {
       const input = event.currentTarget as HTMLInputElement;
-      targets(doc, input.getAttribute('data-oneway-bind')).text(input.value);
+      namedElements(doc, input.getAttribute('data-oneway-bind')).text(input.value);
     });
 }
 
@@ -44,7 +34,7 @@ export function installToggleClass(doc: Document): void {
     .off('click.toggleClass')
     .on('click.toggleClass', '[data-toggle-class]', (event) => {
       const element = event.currentTarget as HTMLElement;
-      targets(doc, element.getAttribute('data-target')).toggleClass(element.getAttribute('data-toggle-class') ?? '');
+      namedElements(doc, element.getAttribute('data-target')).toggleClass(element.getAttribute('data-toggle-class') ?? '');
     });
 }
 
@@ -63,7 +53,7 @@ export function installToggleVisible(doc: Document): void {
     .off('click.toggleVisible')
     .on('click.toggleVisible', '[data-toggle-visible]', (event) => {
       const element = event.currentTarget as HTMLElement;
-      const named = targets(doc, element.getAttribute('data-toggle-visible'));
+      const named = namedElements(doc, element.getAttribute('data-toggle-visible'));
       named.toggle();
       if (element.hasAttribute('data-toggle-visible-nofocus')) return;
       const shown = named.filter(':visible');

@@ -1,6 +1,6 @@
 import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
-import { serverFragment } from '../../lib/server_markup';
+import { initializedMarkup, namedElements } from './page_markup';
 
 // A link with `data-partial-href` fetches that markup the first time the
 // pointer or the focus reaches it, and puts it, initialised, in place of the
@@ -15,18 +15,8 @@ export function forgetPartial(element: Element): void {
 }
 
 function replaceWith(doc: Document, selector: string, markup: string): void {
-  const $ = jq();
-  let found: JQuery<HTMLElement>;
-  try {
-    found = $(doc).find(selector) as JQuery<HTMLElement>;
-  } catch {
-    return;
-  }
-  found.each((_i, target) => {
-    const holder = doc.createElement('div');
-    holder.appendChild(serverFragment(markup));
-    $(holder).initialize();
-    target.replaceWith(...holder.childNodes);
+  namedElements(doc, selector).each((_i, target) => {
+    target.replaceWith(...initializedMarkup(doc, markup).childNodes);
   });
 }
 

@@ -1,11 +1,9 @@
 import { jq } from '../../lib/dom';
-import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
-import { serverFragment } from '../../lib/server_markup';
-import { Flash } from '../../widgets/flash';
 import { appScript, type SiteHost } from '../site_host';
-import { siteT } from '../site_text';
+import { flashGenericError } from './flash_texts';
+import { initializedMarkup } from './page_markup';
 
 // The filter of an open-data sync: the site's advanced search dialog
 // (`AdvancedSearchModal`, an outside script) built on the first hover or
@@ -43,12 +41,9 @@ function fields(doc: Document): { q: HTMLInputElement | null; advanced: HTMLInpu
 
 /** The preview's hint in place of the page's; markup that holds no hint of its own fills the old one. */
 function showHint(doc: Document, markup: unknown): void {
-  const $ = jq();
   const current = doc.querySelector('.sync_segment_hint');
   if (!current) return;
-  const holder = doc.createElement('div');
-  holder.appendChild(serverFragment(typeof markup === 'string' ? markup : ''));
-  $(holder).initialize();
+  const holder = initializedMarkup(doc, typeof markup === 'string' ? markup : '');
   if (holder.querySelector('.sync_segment_hint')) current.replaceWith(...holder.childNodes);
   else current.replaceChildren(...holder.childNodes);
 }
@@ -78,7 +73,7 @@ function buildDialog(host: SiteHost, Base: SearchDialogClass, options: Record<st
           $buttons.button('reset');
           if (q) q.value = before.q;
           if (advanced) advanced.value = before.advanced;
-          Flash('error', escape(siteT('flash.error.generic')));
+          flashGenericError();
         },
       );
     }

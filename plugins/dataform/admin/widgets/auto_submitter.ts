@@ -1,11 +1,9 @@
 import { backgroundSubmit } from '../../lib/background_submit';
 import { jq } from '../../lib/dom';
-import { escape } from '../../lib/html';
 import { logger } from '../../lib/logger';
 import { onPageReady } from '../../lib/page_transitions';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
-import { Flash } from '../../widgets/flash';
-import { siteT } from '../site_text';
+import { flashGenericError } from '../behaviours/flash_texts';
 
 // A short form that sends itself, whole and in the background, each time
 // one field is done changing, with a status icon beside that field: a
@@ -190,7 +188,7 @@ export class AutoSubmitter {
 
   private handleFailure(sent: Sent, input: Element | undefined): void {
     const $ = jq();
-    Flash('error', escape(siteT('flash.error.generic')));
+    flashGenericError();
     const unchanged = (control: Element) => !sent.has(control) || sent.get(control) === $.data(control, CHANGED);
     // Fields changed since keep their spinner: the follow-up carries them.
     const settled = [...sent.keys()].filter(unchanged);

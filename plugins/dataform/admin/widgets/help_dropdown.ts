@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { elementFrom, jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { joinUrl, request } from '../../lib/request';
@@ -49,9 +49,7 @@ const articleItem = (article: HelpArticle) =>
 function fill(element: HTMLElement, reply: unknown): void {
   const placeholder = element.parentElement?.querySelector('.js_help_dropdown_target');
   if (!placeholder) return;
-  const template = element.ownerDocument.createElement('template');
-  template.innerHTML = helpArticles(reply).map((article) => articleItem(article).html).join('');
-  placeholder.before(template.content);
+  placeholder.before(...helpArticles(reply).map((article) => elementFrom(articleItem(article))));
   placeholder.remove();
 }
 

@@ -1,7 +1,7 @@
 import { jq } from '../../lib/dom';
 import { PAGE_BEFORE_UNLOAD } from '../../lib/page_transitions';
 import { requestHtml } from '../../lib/request';
-import { serverFragment } from '../../lib/server_markup';
+import { initializedMarkup } from '../behaviours/page_markup';
 
 // The site-wide search of the navigation bar. The open button
 // (`js_nav_search_btn`) gives way to the form (`js_nav_search_form`); from
@@ -57,9 +57,7 @@ export function installNavSearch(doc: Document): void {
     removeResults();
     loading().show();
     if (markup.trim() === '') return;
-    const holder = doc.createElement('div');
-    holder.appendChild(serverFragment(markup));
-    $(holder).initialize();
+    const holder = initializedMarkup(doc, markup);
     loading().hide();
     shown = [...holder.childNodes];
     const after = loading()[0];

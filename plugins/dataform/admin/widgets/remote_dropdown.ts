@@ -1,8 +1,8 @@
 import { jq } from '../../lib/dom';
 import { request, requestHtml, type PendingRequest } from '../../lib/request';
-import { serverFragment } from '../../lib/server_markup';
 import { widgetOf } from '../../widgets/element_widget';
 import { flashRequestError } from '../behaviours/flash_texts';
+import { initializedMarkup } from '../behaviours/page_markup';
 import { dropdownFilterWidget, type DropdownFilter, type DropdownFilterOptions } from './dropdown_filter';
 
 // A dropdown menu whose list the server renders for the responses the user
@@ -214,11 +214,7 @@ export abstract class RemoteDropdown {
   }
 
   private showList(markup: string, selection: string): void {
-    const $ = jq();
-    const holder = this.element.ownerDocument.createElement('div');
-    holder.appendChild(serverFragment(markup));
-    $(holder).initialize();
-    const nodes = [...holder.childNodes];
+    const nodes = [...initializedMarkup(this.element.ownerDocument, markup).childNodes];
     this.showPlaceholder(false);
     if (this.placeholder) this.placeholder.after(...nodes);
     else (this.element.querySelector('.dropdown-menu') ?? this.element).append(...nodes);

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { elementFrom, jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { onPageReady } from '../../lib/page_transitions';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
@@ -40,8 +40,7 @@ export function ratingOf(value: unknown): Rating | undefined {
 function mergedOptions(element: HTMLElement, options: RygRatingOptions): RygRatingOptions {
   const merged: RygRatingOptions = { ...options };
   for (const name of ['rating', 'change'] as const) {
-    const attribute = element.getAttribute(`data-${name.toLowerCase()}`);
-    if (attribute !== null) merged[name] = jq()(element).data(name.toLowerCase());
+    if (element.hasAttribute(`data-${name}`)) merged[name] = jq()(element).data(name);
   }
   return merged;
 }
@@ -81,11 +80,12 @@ export class RygRating {
   }
 
   createButtons(): void {
-    const doc = this.element.ownerDocument;
     for (const button of BUTTONS) {
-      const template = doc.createElement('template');
-      template.innerHTML = html`<button type="button" class="${`ryg_button ryg_button_${button.colour}`}" data-val="${button.val}"><i class="${`fa ${button.icon}`}" aria-hidden="true"></i><span class="ryg_label">${siteT(button.label)}</span></button>`.html;
-      this.element.appendChild(template.content);
+      this.element.appendChild(
+        elementFrom(
+          html`<button type="button" class="${`ryg_button ryg_button_${button.colour}`}" data-val="${button.val}"><i class="${`fa ${button.icon}`}" aria-hidden="true"></i><span class="ryg_label">${siteT(button.label)}</span></button>`,
+        ),
+      );
     }
   }
 

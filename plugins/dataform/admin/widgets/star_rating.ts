@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { elementFrom, jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
 
@@ -36,12 +36,10 @@ export class StarRating {
     this.rating = validRating(options.rating);
     element.classList.add('star_rating');
     element.setAttribute('role', 'radiogroup');
-    const holder = element.ownerDocument.createElement('template');
-    holder.innerHTML = Array.from(
+    this.stars = Array.from(
       { length: STAR_COUNT },
-      (_, i) => html`<button type="button" class="star" role="radio" data-value="${i + 1}" aria-label="${i + 1}"><i class="fa fa-star" aria-hidden="true"></i></button>`.html,
-    ).join('');
-    this.stars = [...holder.content.children] as HTMLButtonElement[];
+      (_, i) => elementFrom(html`<button type="button" class="star" role="radio" data-value="${i + 1}" aria-label="${i + 1}"><i class="fa fa-star" aria-hidden="true"></i></button>`) as HTMLButtonElement,
+    );
     for (const star of this.stars) star.disabled = options.readOnly;
     element.append(...this.stars);
     this.draw();

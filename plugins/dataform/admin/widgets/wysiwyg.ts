@@ -95,7 +95,7 @@ export class Wysiwyg {
       change: () => textarea.dispatchEvent(new Event('input', { bubbles: true })),
       clean: serverMarkup,
     });
-    if (mergeVariables(wrapper).length) this.addMergeVarsButton();
+    this.addMergeVarsButton();
   }
 
   addMergeVarsButton(): void {
