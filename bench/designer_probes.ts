@@ -51,6 +51,8 @@ export interface SaveMarks {
   sent?: number;
   /** Length of the encoded body. */
   bodyLength?: number;
+  /** The encoded body of the last save. */
+  body?: string;
   count: number;
 }
 
@@ -140,7 +142,8 @@ export function interceptSaves(): void {
         performance.mark('bench:save:end');
         const marks = w.__saveMarks;
         marks.sent = performance.now();
-        marks.bodyLength = typeof options.data === 'string' ? options.data.length : 0;
+        marks.body = typeof options.data === 'string' ? options.data : '';
+        marks.bodyLength = marks.body.length;
         marks.count += 1;
         complete(200, 'success', { text: JSON.stringify({ last_updated: `bench-${marks.count}`, created_field_ids: {} }) });
       },
@@ -263,11 +266,14 @@ export function removeField(cid: string): void {
 /**
  * The last entry moved to the top as a drop of the canvas's dragging leaves
  * it (the entry put before the first, then the designer told), its pane
- * opened, one forced layout. Each call moves the entry that is last then.
+ * opened, one forced layout (span "move"), and on to the end of the first
+ * frame after it (span "moveFrame": the moved canvas on the glass). Each
+ * call moves the entry that is last then.
  */
-export function timeMoveLastToTop(): { ms: number; top: boolean } {
+export function timeMoveLastToTop(): Promise<{ ms: number; top: boolean }> {
   const designer = (window as unknown as DesignerWindow).builder!;
   performance.mark('bench:move:start');
+  performance.mark('bench:moveFrame:start');
   const start = performance.now();
   const entries = designer.allFields();
   const last = entries[entries.length - 1]!;
@@ -276,9 +282,33 @@ export function timeMoveLastToTop(): { ms: number; top: boolean } {
   void document.body.offsetHeight;
   const ms = performance.now() - start;
   performance.mark('bench:move:end');
-  const top = designer.allFields()[0] === last;
-  designer.autosaver?.clear();
-  return { ms, top };
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        performance.mark('bench:moveFrame:end');
+        channel.port1.close();
+        const top = designer.allFields()[0] === last;
+        designer.autosaver?.clear();
+        resolve({ ms, top });
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** Whether a save now sends the canvas's order as the page shows it (server ids, else client ids). */
+export function orderSavedAsShown(): boolean {
+  const w = window as unknown as DesignerWindow;
+  const designer = w.builder!;
+  const byEntry = new Map(designer.collection.models.map((model) => [designer.modelViews[model.cid]?.el, model]));
+  const shown = designer.allFields().map((entry) => {
+    const model = byEntry.get(entry);
+    return String(model?.id ?? model?.cid);
+  });
+  designer.fieldSaver.save(() => {});
+  const sent = new URLSearchParams(w.__saveMarks.body ?? '').getAll('form[sort_order][]');
+  return sent.length > 0 && sent.join() === shown.join();
 }
 
 /**

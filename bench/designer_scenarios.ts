@@ -7,6 +7,7 @@ import {
   instrumentDesigner,
   interceptSaves,
   openPane,
+  orderSavedAsShown,
   removeField,
   sampleLabelEdit,
   sampleSave,
@@ -41,6 +42,8 @@ export interface DesignerChecks {
   labelRedrawn?: boolean;
   addedLast?: boolean;
   movedTop?: boolean;
+  /** The save after the moves carried the order the canvas shows. */
+  movedOrderSaved?: boolean;
   /** Length of the encoded save request by form size and pending count, e.g. "1000/1". */
   saveBodies: Record<string, number>;
   /** Saves held back (a field failing a check) where one was expected. */
@@ -139,7 +142,9 @@ export async function runDesignerForm(browser: Browser, settings: ScenarioSettin
     const moved = await traced(page, () => page.evaluate(timeMoveLastToTop));
     checks.movedTop = moved.value.top;
     addSpan(add, `designer.move.${n}`, moved.spans, 'move');
+    addSpan(add, `designer.moveFrame.${n}`, moved.spans, 'moveFrame');
   }
+  checks.movedOrderSaved = await page.evaluate(orderSavedAsShown);
   checks.pageErrors.push(...errors);
   await page.close();
   return previews;

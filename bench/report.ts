@@ -110,6 +110,7 @@ export function caveats(checks: BenchChecks, sections: readonly BenchSection[]):
     if (d.labelRedrawn === false) out.push('the label edit did not show in its entry: the label figures measure no redraw.');
     if (d.addedLast === false) out.push('the added field did not land at the end of the canvas.');
     if (d.movedTop === false) out.push('the moved field did not land at the top of the canvas.');
+    if (d.movedOrderSaved === false) out.push('the save after the moves did not carry the order the canvas shows.');
     if (d.savesMissing > 0) out.push(`${d.savesMissing} saves sent nothing (a field failing a check holds saves back): the save figures are too low.`);
   }
   if (sections.includes('list')) {
@@ -135,7 +136,7 @@ function designerChecks(d: DesignerChecks): string[] {
   const sizes = Object.keys(d.entries);
   return [
     `canvas entries after open: ${sizes.map((n) => `${d.entries[n]} of ${d.records[n]} records (${n} fields)`).join(', ')}`,
-    `label edit shown in its entry: ${String(d.labelRedrawn)}; added field last: ${String(d.addedLast)}; moved field first: ${String(d.movedTop)}`,
+    `label edit shown in its entry: ${String(d.labelRedrawn)}; added field last: ${String(d.addedLast)}; moved field first: ${String(d.movedTop)}; the order saved after the moves as shown: ${String(d.movedOrderSaved)}`,
     `first save carried the order: ${String(d.firstSaveCarriesOrder)}; encoded save requests: ${Object.entries(d.saveBodies).map(([k, v]) => `${k} pending → ${v} B`).join(', ')}`,
   ];
 }

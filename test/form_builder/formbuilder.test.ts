@@ -159,6 +159,24 @@ describe('positions', () => {
     expect(marks).toEqual(dimmed);
   });
 
+  it('the dimming follows moves, adds and deletes, and controls drawn anew', () => {
+    const page = openDesigner([text(1, 'A'), text(2, 'B')], { hasResponses: true });
+    const marks = () =>
+      Object.fromEntries(
+        page.entries().map((entry, i) => [page.labels()[i], ['[data-sort-up]', '[data-sort-down]'].map((link) => entry.querySelector(link)!.classList.contains('disabled'))]),
+      );
+    page.clickIn('B', '[data-sort-up]');
+    expect(marks()).toEqual({ B: [true, false], A: [false, true] });
+    page.builder.addField('text');
+    expect(marks()).toEqual({ B: [true, false], A: [false, false], 标题: [false, true] });
+    // Hiding redraws B's controls (its menu loses an item) and moves it to the end.
+    page.clickIn('B', '[data-soft-remove]');
+    expect(marks()).toEqual({ A: [true, false], 标题: [false, false], B: [false, true] });
+    page.field('A').set('admin_only', true);
+    page.clickIn('标题', '[data-hard-remove]');
+    expect(marks()).toEqual({ A: [true, false], B: [false, true] });
+  });
+
   it('the first entry\'s up link and the last one\'s down link change nothing and record nothing', () => {
     const page = openDesigner([text(1, 'A'), text(2, 'B')]);
     page.builder.sortNeedsSaving = false;

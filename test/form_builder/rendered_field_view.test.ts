@@ -188,12 +188,18 @@ describe('the preview', () => {
     });
   });
 
-  it('a redraw takes away the tip of a link it replaces', () => {
-    const page = openDesigner([stored(1, 'A', 'text')]);
-    $(page.entry('A').querySelector('[data-sort-up]')!).tooltip('show');
+  it('a redraw keeps the controls it would draw the same, with their tips, and takes away the tip of a link it replaces', () => {
+    const page = openDesigner([stored(1, 'A', 'text')], { hasResponses: true });
+    const up = page.entry('A').querySelector('[data-sort-up]')!;
+    $(up).tooltip('show');
     expect(document.querySelectorAll('.tooltip')).toHaveLength(1);
     page.field('A').set('label', 'B');
+    expect([page.entry('B').querySelector('[data-sort-up]'), document.querySelectorAll('.tooltip').length]).toEqual([up, 1]);
+    // Hidden, the field's menu loses an item: the controls are drawn anew.
+    page.field('B').set('admin_only', true);
+    expect(page.entry('B').querySelector('[data-sort-up]')).not.toBe(up);
     expect(document.querySelectorAll('.tooltip')).toHaveLength(0);
+    expect(controls(page, 'B')).toEqual(['Delete this field and its answers']);
   });
 
   it('a page break shows only its mark', () => {

@@ -19,7 +19,7 @@ export function drawEntries(entries: readonly RenderedFieldView[], canvas: HTMLE
     // Markup that does not parse piece by piece (a tag left open) is parsed entry by entry.
     const controls = holders?.[next++];
     if (holders && prepared[i]!.preview !== undefined) (entry.rendererView as ResponseFieldView).nextContent = holders[next++];
-    entry.fill(controls);
+    entry.fill(controls, prepared[i]!.controls);
     fragment.appendChild(entry.el);
   });
   canvas.appendChild(fragment);

@@ -1,6 +1,7 @@
 import type { FieldDefinition } from '../engine/field_definition';
 import type { Events } from '../lib/events';
 import type { DesignerField } from './designer_field';
+import type { EntryDrawings } from './edit_boxes';
 import type { FieldCollection } from './field_collection';
 
 // What the designer's views need of the designer, each as narrow as it can
@@ -16,6 +17,7 @@ export interface FieldPlacement {
 export interface CanvasDesigner {
   readonly options: { readonly hasResponses?: boolean };
   readonly collection: { readonly length: number };
+  readonly editBoxes: EntryDrawings;
   showEditPane(model: DesignerField): void;
   sortUpdated(entry: HTMLElement): void;
   addField(keyOrRecord: string | FieldDefinition, placement?: FieldPlacement): DesignerField | undefined;

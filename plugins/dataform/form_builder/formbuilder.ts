@@ -9,6 +9,7 @@ import { scrollWindowTo } from '../lib/window_scroll';
 import type { Autosaver } from '../widgets/autosaver';
 import { initDragging } from './canvas_dragging';
 import { drawEntries } from './canvas_drawing';
+import { EditBoxes } from './edit_boxes';
 import { installLeaveGuard } from './designer_leave_guard';
 import { ATTRIBUTES_FOR_SAVE, isServerId } from './field_save_request';
 import { FieldSaver } from './field_saver';
@@ -108,6 +109,8 @@ export class Formbuilder extends View {
   declare modelViews: Record<string, RenderedFieldView>;
   /** While the form opens: the entries made so far, drawn together at the end. */
   declare openingEntries: RenderedFieldView[] | undefined;
+  /** Holds the boxes of the entry being edited and of its pane, so that an edit lays out only those two. */
+  declare editBoxes: EditBoxes;
   declare leftPaneView: LeftPaneView | null;
   declare leftWrapperLocked: boolean;
   declare scrollingPage: boolean;
@@ -152,6 +155,7 @@ export class Formbuilder extends View {
     this.sortNeedsSaving = false;
     this.ignoreChanges = false;
     this.modelViews = {};
+    this.editBoxes = new EditBoxes();
     this.leftPaneView = null;
     this.leftWrapperLocked = false;
     this.scrollingPage = false;
@@ -254,7 +258,8 @@ export class Formbuilder extends View {
 
   /** The canvas entries in page order. */
   allFields(): HTMLElement[] {
-    return [...this.el.querySelectorAll<HTMLElement>('.fb_field_wrapper')];
+    // Entries are the canvas's own children: no search through the previews inside them.
+    return [...this.canvasEl.children].filter((child): child is HTMLElement => child.classList.contains('fb_field_wrapper'));
   }
 
   modelEl(model: DesignerField): HTMLElement | undefined {
@@ -287,6 +292,8 @@ export class Formbuilder extends View {
   }
 
   _onFieldDestroyed(model: DesignerField): void {
+    const entry = this.modelViews[model.cid]?.el;
+    if (entry) this.editBoxes.release(entry);
     delete this.modelViews[model.cid];
     if (isServerId(model.id)) this.fieldsForDeletion.push(model.id);
     this.recreateEditView();
@@ -343,6 +350,7 @@ export class Formbuilder extends View {
 
   removeLeftPane(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
+    this.editBoxes.choosePane(undefined);
     this.leftPaneView?.remove();
     this.leftPaneView = null;
     this.paletteEl.hidden = false;
@@ -355,6 +363,7 @@ export class Formbuilder extends View {
     this.leftPaneView = view;
     view.render();
     this.paneWrapperEl.querySelector('.fb_edit_field_inner')?.appendChild(view.el);
+    this.editBoxes.choosePane(view.el);
     this.paneWrapperEl.hidden = false;
     this.paletteEl.hidden = true;
     view.shown?.();
@@ -365,8 +374,10 @@ export class Formbuilder extends View {
   }
 
   setActiveRightSideEl(entry?: HTMLElement): void {
-    for (const marked of this.el.querySelectorAll('.fb_field_wrapper.editing')) marked.classList.remove('editing');
+    for (const marked of this.allFields()) if (marked !== entry && marked.classList.contains('editing')) marked.classList.remove('editing');
     entry?.classList.add('editing');
+    const view = entry && this.modelViews[jq().data(entry, 'cid') as string];
+    this.editBoxes.chooseEntry(entry, view?.rendererView?.el);
   }
 
   /** A click on the canvas's empty space, not on an entry, closes the pane. */

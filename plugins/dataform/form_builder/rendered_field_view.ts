@@ -45,6 +45,10 @@ export class RenderedFieldView extends View {
   declare writingInitialValue: boolean;
   /** Keeps what the preview draws later (a map's controls, once its library has loaded) out of the keyboard order too. */
   declare tabbingGuard: MutationObserver | undefined;
+  /** The markup of the controls in the entry: a drawing that would give the same keeps them. */
+  declare drawnControls: string | undefined;
+  /** Whether the move links now show the entry as first and as last; forgotten when the links are drawn anew. */
+  declare moveMarks: string | undefined;
 
   override get className(): string {
     return ENTRY;
@@ -69,6 +73,8 @@ export class RenderedFieldView extends View {
     this.rendererView = undefined;
     this.writingInitialValue = false;
     this.tabbingGuard = undefined;
+    this.drawnControls = undefined;
+    this.moveMarks = undefined;
     // "change" comes once per write, whatever paths it touched.
     this.listenTo(this.model, 'change', () => {
       if (!this.writingInitialValue) this.render();
@@ -80,12 +86,19 @@ export class RenderedFieldView extends View {
   wasPositioned(): this {
     const position = this.model.sortPos;
     if (position === undefined) return this;
-    this.el.querySelector('[data-sort-up]')?.classList.toggle('disabled', position === 0);
-    this.el.querySelector('[data-sort-down]')?.classList.toggle('disabled', position === this.parentView.collection.length - 1);
+    const first = position === 0;
+    const last = position === this.parentView.collection.length - 1;
+    // Every entry is told after every move: only a change touches its links.
+    const marks = `${first} ${last}`;
+    if (marks === this.moveMarks) return this;
+    this.el.querySelector('[data-sort-up]')?.classList.toggle('disabled', first);
+    this.el.querySelector('[data-sort-down]')?.classList.toggle('disabled', last);
+    this.moveMarks = marks;
     return this;
   }
 
   override render(): this {
+    this.parentView.editBoxes.beforeDrawing(this.el);
     this.writeInitialValue();
     this.fill();
     this.bringToLife();
@@ -110,22 +123,34 @@ export class RenderedFieldView extends View {
     return { controls: this.controlsMarkup(), preview: preview instanceof ResponseFieldView ? preview.contentMarkup() : undefined };
   }
 
-  /** The controls (parsed already when given) and the preview drawn into the entry. */
-  fill(controls?: HTMLElement): void {
+  /**
+   * The controls (parsed already when given, with their markup) and the
+   * preview drawn into the entry. Controls that would be drawn the same stay
+   * as they are, and so does the preview's element: the entry's box is not
+   * built again (nor the tips and the menu of its links), only the preview's
+   * content.
+   */
+  fill(controls?: HTMLElement, markup: string = this.controlsMarkup()): void {
     jq().data(this.el, 'cid', this.model.cid);
-    releaseTooltips(this.el);
     // The drawing's own nodes need no watching: the tabbing is taken away below.
     this.tabbingGuard?.disconnect();
-    if (controls) {
-      this.el.replaceChildren();
-      moveChildren(controls, this.el);
-    } else {
-      this.el.innerHTML = this.controlsMarkup();
-    }
     const preview = (this.rendererView ??= this.makePreview());
+    if (controls || markup !== this.drawnControls) {
+      releaseTooltips(this.el);
+      if (controls) {
+        this.el.replaceChildren();
+        moveChildren(controls, this.el);
+      } else {
+        this.el.innerHTML = markup;
+      }
+      this.drawnControls = markup;
+      this.moveMarks = undefined;
+    } else {
+      releaseTooltips(preview.el);
+    }
     this.toggleErrorClass();
     preview.render();
-    this.el.appendChild(preview.el);
+    if (this.el.lastElementChild !== preview.el) this.el.appendChild(preview.el);
   }
 
   /** The second half: the site's widgets (unless the caller ran them over many entries at once), the tabbing, the events of a drawn preview. */
