@@ -48,6 +48,8 @@ function setHeight(el: HTMLElement, height: number): void {
 function unsetHeight(el: HTMLElement): void {
   el.classList.remove(HELD_BOX);
   el.style.removeProperty(HEIGHT);
+  // Let go of, the element is as it was drawn.
+  if (el.getAttribute('style') === '') el.removeAttribute('style');
 }
 
 /** The control an edit comes from: the pane's focused one. */
