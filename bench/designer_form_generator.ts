@@ -135,6 +135,9 @@ function conditionOn(random: Random, source: FieldDefinition & { id: string }): 
 
 const CONDITION_SOURCES = new Set(['number', 'radio', 'dropdown', 'checkboxes', 'confirm', 'text', 'paragraph']);
 
+/** The field whose label the edit figure changes: the same in every form, so that the figures compare the same edit. */
+const LABEL_PROBE = { required: true, field_options: { size: 'medium', minlength: '1', maxlength: '33' } } as const;
+
 export function generateDesignerForm(options: DesignerFormOptions): DesignerForm {
   const n = options.fields;
   const keys = Object.keys(PALETTE_RECORDS);
@@ -192,8 +195,10 @@ export function generateDesignerForm(options: DesignerFormOptions): DesignerForm
       if (numbers.length > 0 && random() < 0.5) rules.push({ value: `{{value}} <= {{${pick(random, numbers).id}}} * 10`, message: '与前项不符' });
       o.code_validators = rules;
       if (random() < 0.3) o.code2_validators = [{ value: '{{value}} != 0', message: '请核实' }];
-      count.codeRules++;
+      if (at > 0) count.codeRules++;
     }
+    // The probe's own draws are taken all the same: the rest of the form stays as the seed makes it.
+    if (at === 0) Object.assign(record, { required: LABEL_PROBE.required, field_options: { ...LABEL_PROBE.field_options } });
     records.push(record);
     earlier.push(record);
   });

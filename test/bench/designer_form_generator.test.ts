@@ -34,6 +34,10 @@ describe('the designer benchmark forms', () => {
       expect(form.census.pageBreaks).toBe(n / 50 - 1);
       expect(new Set(recordsOf(form).map((r) => r.id)).size).toBe(form.records.length);
     }
+    // The label edit of every form is the same edit.
+    const probes = forms.map((form) => recordsOf(form).find((r) => r.id === form.labelProbe));
+    expect(probes.map((probe) => probe?.field_type)).toEqual(['text', 'text', 'text']);
+    expect(new Set(probes.map((probe) => JSON.stringify(probe))).size).toBe(1);
   });
 
   it('make a field of every palette entry that makes one, of the type the palette gives it', () => {
