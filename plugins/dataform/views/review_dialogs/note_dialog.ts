@@ -22,6 +22,25 @@ function queryText(view: ReviewView): string {
 
 const labelText = (view: ReviewView): string => cellText(view.model.get('label'));
 
+/**
+ * A field with an open query on the phone. The phone's payload carries the
+ * query as text only, without the query records of the web, so the dialog
+ * must show that text or the question is never seen.
+ */
+const isPhoneQuery = (view: ReviewView): boolean => !!view.form_renderer?.options.mobile && view.model.hasChangeRequests();
+
+/**
+ * Whether the dialog takes a reply: where notes are on, and on the phone
+ * outside log mode for a queried field with editing, as the Android prompt
+ * does. Without it a query could not be answered on iOS, and the response
+ * page would refuse to submit for good.
+ */
+function takesReply(view: ReviewView): boolean {
+  const options = view.form_renderer?.options;
+  if (options?.enableNote) return true;
+  return isPhoneQuery(view) && !options?.enableLog && !!options?.enableEdit;
+}
+
 export function openNoteDialog(view: ReviewView, event?: JQuery.TriggeredEvent): void {
   const renderer = view.form_renderer;
   if (isAndroid(renderer)) {
@@ -77,15 +96,18 @@ function askReply(view: ReviewView): void {
 }
 
 function buildNoteDialog(view: ReviewView): HTMLElement {
+  const query = isPhoneQuery(view)
+    ? html`<div class="fr_note_query"><div class="fr_review_heading">${T.alertQuery}${labelText(view)}</div><div class="fr_note_query_text">${queryText(view)}</div></div>`
+    : '';
   const queries = html`<table class="fr_review_table fr_review_queries"><tbody>${queryRows(queriesOf(view.model))}</tbody></table>`;
   const form = html`<div class="fr_note_form"><label class="fr_review_label">${T.noteLabel}<textarea id="note-text" class="fr_review_text"></textarea></label></div>`;
   const dialog = buildDialog(view, 'noteModal', T.noteTitle, [
-    html`<div class="modal_body"><div class="fr_review_slot">${queries}</div>${form}</div>`,
+    html`<div class="modal_body"><div class="fr_review_slot">${query}${queries}</div>${form}</div>`,
     footer('save-note-btn'),
   ]);
   const $ = jq();
-  // The form and the save button show only where notes may be written.
-  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(!!view.form_renderer?.options.enableNote);
+  // The form and the save button show only where a note may be written.
+  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(takesReply(view));
   return dialog;
 }
 
