@@ -193,12 +193,14 @@ describeInBrowser('the response page on a phone', () => {
     expect(second).toBe(first);
   });
 
-  it('the three selects of a China address share one row', async () => {
+  it('the three selects of a China address share one row, the province starting at "请选择"', async () => {
     await open(form([{ id: '1', label: '住址', field_type: 'chinacity', required: false, field_options: {} }]));
     const boxes = await page.locator(`${field('1')} .fr_half`).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     expect(boxes).toHaveLength(3);
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
     expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(390);
+    // a new address starts at "请选择", not a blank province
+    expect(await page.locator(`${field('1')} .fr_half:first-child .styled_select`).innerText()).toBe('请选择');
   });
 
   it('the clear mark of a chosen remote-lookup answer shows a glyph and takes a tap, which removes the answer', async () => {
