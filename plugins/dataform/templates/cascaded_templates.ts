@@ -16,8 +16,6 @@ interface CascadePart {
   part: string;
   /** Whether an empty list disables the select. */
   emptyDisables: boolean;
-  /** The entry an empty part shows; drawn only, the answer stays empty until a pick. */
-  shownWhenEmpty?: string;
 }
 
 interface ListEntry {
@@ -30,20 +28,23 @@ const list = (ctx: FieldContext, part: string): unknown[] => {
   return Array.isArray(entries) ? entries : [];
 };
 
-function cascadeSelect(ctx: FieldContext, part: CascadePart, entries: ListEntry[], extraClass: string, wide: boolean): SafeHtml {
+/**
+ * A select of one part. `formatters` go after the bound part: China's
+ * address shows an empty part as "请选择" (its "0" entry) rather than a blank
+ * select, and keeps the answer empty until a pick.
+ */
+function cascadeSelect(ctx: FieldContext, part: CascadePart, entries: ListEntry[], extraClass: string, wide: boolean, formatters = ''): SafeHtml {
   // Without a renderer (the designer's preview) nothing is disabled.
   const disabled = !!ctx.form_renderer && (isReadOnlyView(ctx) || (part.emptyDisables && entries.length === 0));
-  const binding = `model.value.${part.part}${part.shownWhenEmpty === undefined ? '' : ` | fallback '${part.shownWhenEmpty}'`}`;
-  return html`<div class="fr_half has_sub_label${extraClass}"><label class="fr_sub_label" for="${part.id}">${part.label}</label><select id="${part.id}" class="${part.className}" data-rv-value="${binding}"${
+  return html`<div class="fr_half has_sub_label${extraClass}"><label class="fr_sub_label" for="${part.id}">${part.label}</label><select id="${part.id}" class="${part.className}" data-rv-value="model.value.${part.part}${formatters}"${
     wide ? safe(' data-width="100%"') : ''
   }${disabled ? safe(' disabled') : ''}>${entries.map((entry) => html`<option value="${entry.value}">${entry.text}</option>`)}</select></div>`;
 }
 
-// An empty part shows "请选择" (the "0" entry) rather than a blank select.
 const CHINA_PARTS: readonly CascadePart[] = [
-  { label: '省', id: 'chinaprovince', className: 'province', part: 'province', emptyDisables: false, shownWhenEmpty: '0' },
-  { label: '市', id: 'chinacitycity', className: 'city', part: 'city', emptyDisables: true, shownWhenEmpty: '0' },
-  { label: '区', id: 'chinacityarea', className: 'area', part: 'area', emptyDisables: true, shownWhenEmpty: '0' },
+  { label: '省', id: 'chinaprovince', className: 'province', part: 'province', emptyDisables: false },
+  { label: '市', id: 'chinacitycity', className: 'city', part: 'city', emptyDisables: true },
+  { label: '区', id: 'chinacityarea', className: 'area', part: 'area', emptyDisables: true },
 ];
 
 const MEDDRA_PARTS: readonly CascadePart[] = [
@@ -59,6 +60,7 @@ const chinacity = fieldTemplate((ctx) => {
       list(ctx, part.part).map((entry) => ({ value: getOwn(entry, 'value'), text: getOwn(entry, 'label') })),
       '',
       i === 0,
+      " | fallback '0'",
     ),
   );
   const address = flag(ctx, 'hide_full_address')

@@ -66,20 +66,19 @@ describe('the note dialog of an open query on iOS', () => {
   const ios = (data: Partial<ResponseData>, queried: Record<string, unknown> = { '1': '请确认 <b>1</b>\n第二行' }) =>
     reviewField({ responses: { '1': 'x' }, enable_edit: true, enable_note: false, enable_log: false, queried_fields: queried, ...data }, { mobile: 'ios' });
   const shown = (dialog: HTMLElement) => ({
-    query: dialog.querySelector('.fr_note_query_text')?.textContent ?? null,
+    query: dialog.querySelector('.fr_note_query')?.textContent ?? null,
     form: isShown(dialog.querySelector('.fr_note_form')) && isShown(dialog.querySelector('#save-note-btn')),
   });
 
   it.each([
-    ['editing, notes off', {}, { query: '请确认 <b>1</b>\n第二行', form: true }],
-    ['notes on', { enable_note: true }, { query: '请确认 <b>1</b>\n第二行', form: true }],
-    ['no edit rights', { enable_edit: false }, { query: '请确认 <b>1</b>\n第二行', form: false }],
-    ['log mode with notes on', { enable_log: true, enable_note: true }, { query: '请确认 <b>1</b>\n第二行', form: true }],
+    ['editing, notes off', {}, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
+    ['notes on', { enable_note: true }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
+    ['no edit rights', { enable_edit: false }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: false }],
+    ['log mode with notes on', { enable_log: true, enable_note: true }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
   ])('%s: shows the query as text, and the reply form only where a reply may be written', (_name, data, expected) => {
     const { dialog } = openNote(ios(data).view);
     expect(shown(dialog)).toEqual(expected);
     expect(dialog.querySelector('.fr_note_query b')).toBeNull();
-    expect(dialog.querySelector('.fr_note_query .fr_review_heading')!.textContent).toBe('质询意见-Field 1');
   });
 
   it('a field without an open query shows no query text', () => {

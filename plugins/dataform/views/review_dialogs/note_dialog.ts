@@ -14,31 +14,10 @@ import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 /** Android: phone mode on any host but iOS. */
 const isAndroid = (renderer: FormRenderer | undefined): boolean => !!renderer?.options.mobile && renderer.options.mobile !== 'ios';
 
-/** The open query on the field, or "无". */
-function queryText(view: ReviewView): string {
-  const text = cellText(ownEntry(ownEntry(view.form_renderer?.options.response, 'queried_fields'), view.model.id));
-  return text === '' ? T.noQuery : text;
-}
-
-const labelText = (view: ReviewView): string => cellText(view.model.get('label'));
-
-/**
- * A field with an open query on the phone. The phone's payload carries the
- * query as text only, without the query records of the web, so the dialog
- * must show that text or the question is never seen.
- */
-const isPhoneQuery = (view: ReviewView): boolean => !!view.form_renderer?.options.mobile && view.model.hasChangeRequests();
-
-/**
- * Whether the dialog takes a reply: where notes are on, and on the phone
- * outside log mode for a queried field with editing, as the Android prompt
- * does. Without it a query could not be answered on iOS, and the response
- * page would refuse to submit for good.
- */
-function takesReply(view: ReviewView): boolean {
-  const options = view.form_renderer?.options;
-  if (options?.enableNote) return true;
-  return isPhoneQuery(view) && !options?.enableLog && !!options?.enableEdit;
+/** The prefix, the field label and, on the next line, the open query on the field or "无". */
+function queryLines(prefix: string, view: ReviewView): string {
+  const query = cellText(ownEntry(ownEntry(view.form_renderer?.options.response, 'queried_fields'), view.model.id));
+  return `${prefix}${cellText(view.model.get('label'))}\n${query === '' ? T.noQuery : query}`;
 }
 
 export function openNoteDialog(view: ReviewView, event?: JQuery.TriggeredEvent): void {
@@ -47,7 +26,7 @@ export function openNoteDialog(view: ReviewView, event?: JQuery.TriggeredEvent):
     event?.preventDefault();
     event?.stopPropagation();
     if (renderer!.options.enableEdit) askReply(view);
-    else dialogs.alert(`${T.alertQuery}${labelText(view)}\n${queryText(view)}`);
+    else dialogs.alert(queryLines(T.alertQuery, view));
     return;
   }
   const dialog = ownDialog(view, 'noteModal') ?? buildNoteDialog(view);
@@ -82,7 +61,7 @@ export function replyKind(answer: string, filledIn: string): 'unchanged' | 'empt
 
 function askReply(view: ReviewView): void {
   const filledIn = promptDefault(view);
-  const answer = dialogs.prompt(`${T.promptAsk}${labelText(view)}\n${queryText(view)}`, filledIn);
+  const answer = dialogs.prompt(queryLines(T.promptAsk, view), filledIn);
   if (answer === null || answer === undefined) return;
   const kind = replyKind(String(answer), filledIn);
   if (kind === 'unchanged') return;
@@ -96,9 +75,12 @@ function askReply(view: ReviewView): void {
 }
 
 function buildNoteDialog(view: ReviewView): HTMLElement {
-  const query = isPhoneQuery(view)
-    ? html`<div class="fr_note_query"><div class="fr_review_heading">${T.alertQuery}${labelText(view)}</div><div class="fr_note_query_text">${queryText(view)}</div></div>`
-    : '';
+  const o = view.form_renderer?.options;
+  // The phone's payload carries an open query as text only, without the
+  // query records of the web: the dialog shows that text, or the question
+  // is never seen.
+  const phoneQuery = !!o?.mobile && view.model.hasChangeRequests();
+  const query = phoneQuery ? html`<p class="fr_note_query">${queryLines(T.alertQuery, view)}</p>` : '';
   const queries = html`<table class="fr_review_table fr_review_queries"><tbody>${queryRows(queriesOf(view.model))}</tbody></table>`;
   const form = html`<div class="fr_note_form"><label class="fr_review_label">${T.noteLabel}<textarea id="note-text" class="fr_review_text"></textarea></label></div>`;
   const dialog = buildDialog(view, 'noteModal', T.noteTitle, [
@@ -106,8 +88,12 @@ function buildNoteDialog(view: ReviewView): HTMLElement {
     footer('save-note-btn'),
   ]);
   const $ = jq();
-  // The form and the save button show only where a note may be written.
-  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(takesReply(view));
+  // The form and the save button show where notes are on, and on the phone
+  // outside log mode for a queried field with editing, as the Android prompt
+  // does: without them a query could not be answered on iOS, and submitting
+  // would stay refused.
+  const takesReply = !!o && (o.enableNote || (phoneQuery && !o.enableLog && o.enableEdit));
+  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(takesReply);
   return dialog;
 }
 
