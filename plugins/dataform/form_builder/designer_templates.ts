@@ -76,8 +76,8 @@ const entry = (context: EntryContext): SafeHtml => html`<div class="cover ${REOR
 )}" aria-keyshortcuts="${REORDER_KEYS}"></div>
 <div class="fb_move">
   <span class="fb_move_caption">${t('formbuilder.move')}</span>
-  <a href="#" data-sort-up data-toggle="tooltip" title="${t('formbuilder.move_up')}"><span class="fa fa-arrow-up"></span></a>
-  <a href="#" data-sort-down data-toggle="tooltip" title="${t('formbuilder.move_down')}"><span class="fa fa-arrow-down"></span></a>
+  <a href="#" data-sort-up data-toggle="tooltip" title="${t('formbuilder.move_up')}" aria-label="${t('formbuilder.move_up')}"><span class="fa fa-arrow-up"></span></a>
+  <a href="#" data-sort-down data-toggle="tooltip" title="${t('formbuilder.move_down')}" aria-label="${t('formbuilder.move_down')}"><span class="fa fa-arrow-down"></span></a>
 </div>
 <div class="fb_actions">
   <a href="#" data-duplicate>${t('formbuilder.copy')}</a>

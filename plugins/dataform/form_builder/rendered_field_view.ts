@@ -227,13 +227,21 @@ export class RenderedFieldView extends View {
   /** Asks first when answers may be lost: a form with answers, a field it opened with. */
   hardRemove(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
+    const focused = this.focusedControl() !== undefined;
     if (this.parentView.options.hasResponses && !this.model.justCreated) {
       const question = this.clearConfirmMsg();
       // The modal shows its message as markup.
-      new ConfirmationModal(undefined, question === undefined ? undefined : escape(question), () => this.clear());
+      new ConfirmationModal(undefined, question === undefined ? undefined : escape(question), () => this.clearFocusingNext(focused));
       return;
     }
+    this.clearFocusingNext(focused);
+  }
+
+  /** `clear`; when the focus was on this entry, the next entry (else the one before) takes it, not the page's top. */
+  clearFocusingNext(focused: boolean): void {
+    const next = focused ? (nearestEntry(this.el, 'nextElementSibling') ?? nearestEntry(this.el, 'previousElementSibling')) : null;
     this.clear();
+    next?.querySelector<HTMLElement>(':scope > .cover')?.focus({ preventScroll: true });
   }
 
   /** Hides the field from respondents and moves it to the end; its definition and answers stay. */
