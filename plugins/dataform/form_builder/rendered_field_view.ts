@@ -229,6 +229,8 @@ export class RenderedFieldView extends View {
     event?.preventDefault();
     const focused = this.focusedControl() !== undefined;
     if (this.parentView.options.hasResponses && !this.model.justCreated) {
+      // The delete menu closes under the question: the focus goes back to its toggle when the question does.
+      if (focused && document.activeElement?.closest('.dropdown_menu')) this.refocus('[data-toggle="dropdown"]');
       const question = this.clearConfirmMsg();
       // The modal shows its message as markup.
       new ConfirmationModal(undefined, question === undefined ? undefined : escape(question), () => this.clearFocusingNext(focused));
