@@ -89,11 +89,9 @@ export class UiModal {
   /** Unless something outside the modal took the focus meanwhile (what its confirmation did), or what had it is gone. */
   private giveFocusBack(): void {
     const back = this._returnFocus;
-    this._returnFocus = null;
     const active = document.activeElement;
-    if (!(back instanceof HTMLElement) || !back.isConnected || back === document.body) return;
-    if (active && active !== document.body && !this.el.contains(active)) return;
-    back.focus({ preventScroll: true });
+    this._returnFocus = null;
+    if (back instanceof HTMLElement && back.isConnected && (!active || active === document.body || this.el.contains(active))) back.focus({ preventScroll: true });
   }
 
   toggle(): void {
