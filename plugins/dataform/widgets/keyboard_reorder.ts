@@ -86,7 +86,9 @@ export function keyboardReorder(root: HTMLElement, options: KeyboardReorderOptio
   prepare();
   root.addEventListener('keydown', onKeydown);
   const observer = typeof MutationObserver === 'function' ? new MutationObserver(prepare) : undefined;
-  observer?.observe(root, { childList: true, subtree: true });
+  // Lists inside the root may be drawn anew whole; a root that is the list gets new rows as children
+  // (a row that draws itself again keeps its handle ready in its own markup, as the canvas entries do).
+  observer?.observe(root, { childList: true, subtree: options.lists !== undefined });
   return {
     release() {
       root.removeEventListener('keydown', onKeydown);
