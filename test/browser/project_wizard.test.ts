@@ -126,6 +126,24 @@ describeInBrowser('the project wizard', () => {
       expect(site.requests('POST /__site/api/projects/12/attachments/78').map((request) => request.body)).toEqual(['_method=delete']);
     });
 
+    it('details move by the arrow keys on their handle, a new one too, and the save carries the order a drop gives', async () => {
+      const names = () => page.locator('.wizard_detail_list > li input[type="text"]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+      const onHandleOf = () => page.evaluate(() => document.activeElement!.matches('.drag_list_reorder') && document.activeElement!.closest('li')!.querySelector('input')!.id);
+      await page.locator('.wizard_detail_list > li').nth(2).locator('.drag_list_reorder').focus();
+      await page.keyboard.press('ArrowUp');
+      expect([await names(), await onHandleOf()]).toEqual([['Sponsor', 'Sites', 'Phase'], 'project_specifics_attributes_2_name']);
+      await page.locator('.js_add_details').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.wizard_detail_list > li').nth(3).locator('input[type="text"]').fill('Arms');
+      // The new row's handle comes right before its name.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowUp');
+      expect([await names(), await onHandleOf()]).toEqual([['Sponsor', 'Sites', 'Arms', 'Phase'], 'project_specifics_attributes_3_name']);
+      await expect.poll(() => site.requests(SAVE).length, { timeout: 8000 }).toBeGreaterThan(0);
+      const sent = new URLSearchParams(site.requests(SAVE).at(-1)!.body);
+      expect([0, 1, 2, 3].map((i) => sent.get(`project[specifics_attributes][${i}][sort_order]`))).toEqual(['1', '4', '2', '3']);
+    });
+
     it('previews the fee as the amount is typed and leaves it with two decimals', async () => {
       await page.fill('#project_payment_amount', '10');
       expect(await page.locator('.payment_amount_after_fees').innerHTML()).toBe('You will receive <b>$9.41</b>');
