@@ -10,7 +10,7 @@ import { intervalSubmitterOf } from '../widgets/interval_submitter';
 import { SortableNestedFields } from '../widgets/sortable_nested_fields';
 import { appendServerMarkup, attachUpload, isShown } from './page_support';
 import { previewAmount, settledAmount } from './wizard_fee';
-import { parsePickerDate, reminderDate } from './wizard_reminder';
+import { readDeadline, reminderDate } from './wizard_reminder';
 
 // The wizard's details step: the summary's counter, the attachments
 // (uploaded without leaving the page, removed by remote links), the sortable
@@ -108,7 +108,7 @@ function reminder(doc: Document, formatTime: FormatTime): void {
   const deadline = doc.getElementById('project_responses_due_at');
   if (!(deadline instanceof HTMLInputElement)) return;
   const update = () => {
-    const date = deadline.value === '' ? undefined : parsePickerDate(deadline.value);
+    const date = deadline.value === '' ? undefined : readDeadline(deadline.value);
     $(doc).find('.js_reminder_date').text(date ? formatTime(reminderDate(date), 'long_no_year') : '');
   };
   // The picker writes its value by script as well: its events move the reminder as typing does.
