@@ -90,6 +90,20 @@ describe('selection and bulk actions', () => {
     expect(form.getAttribute('action')).toBe('/bulk/permissions?ids%5B%5D=11');
   });
 
+  it('a GET bulk form sends the action\'s query and the ids as its fields, those of the latest submit only', () => {
+    page(PAGE.replace('action="/bulk/permissions" method="post"', 'action="/bulk/permissions?bulk=1" method="get"'));
+    collaboratorsPage(document);
+    const sent = () => [...new FormData(el<HTMLFormElement>('bulk_update_permissions_form'))].map(([name, value]) => `${name}=${String(value)}`);
+    el<HTMLFormElement>('bulk_update_permissions_form').addEventListener('submit', (event) => event.preventDefault());
+    el('box_7').click();
+    el('box_9').click();
+    $('#bulk_update_permissions_form').trigger('submit');
+    expect(sent()).toEqual(['level=2', 'bulk=1', 'ids[]=7', 'ids[]=9']);
+    el('box_7').click();
+    $('#bulk_update_permissions_form').trigger('submit');
+    expect(sent()).toEqual(['level=2', 'bulk=1', 'ids[]=9']);
+  });
+
   it('a click on free space of a row toggles it; on a link, a label or a control it does not', () => {
     for (const id of ['link_7', 'label_7']) el(id).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     el('box_7').closest('li')!.querySelector('select')!.click();
