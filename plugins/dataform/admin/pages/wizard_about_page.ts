@@ -1,6 +1,7 @@
 import { jq } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { escape } from '../../lib/html';
+import { BeforeUnload } from '../../lib/leave_guard';
 import { isRecord } from '../../lib/nested';
 import { navigate } from '../../lib/navigation';
 import { siteT } from '../site_text';
@@ -99,7 +100,10 @@ function feePreview(doc: Document): void {
     if (!autosaver?.isPending()) return;
     event.preventDefault();
     $(link).button('loading');
-    autosaver.ensure(() => navigate(link.href));
+    // Once the save has ended the page's guards decide: a failed one saves again, and asks before leaving.
+    autosaver.ensure(() => {
+      if (BeforeUnload.leave(link.href)) navigate(link.href);
+    });
   });
 }
 
