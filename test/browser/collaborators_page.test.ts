@@ -104,6 +104,22 @@ describeInBrowser('the collaborators page', () => {
     ]);
   });
 
+  it('"Invite them all" without any "@" is refused and stays pressable; corrected, it invites', async () => {
+    await page.locator('.js_open_add').click();
+    const invite = page.locator('.collab_new_bulk button');
+    const state = () => invite.evaluate((el) => [el.textContent, (el as HTMLButtonElement).disabled, el.classList.contains('is_loading')]);
+    await page.locator('#user_email_addresses').fill('ann, bob');
+    await invite.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    expect([await state(), env.server().site.pageLoads.length]).toEqual([['Invite them all', false, false], 1]);
+    await page.locator('#user_email_addresses').fill('ann@example.org, bob@example.org');
+    await invite.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => env.server().site.pageLoads.length).toBe(2);
+    expect(new URLSearchParams(env.server().site.pageLoads[1]!.search).get('emails')).toBe('ann@example.org, bob@example.org');
+  });
+
   async function findAnn(): Promise<void> {
     await page.locator('.js_open_add').click();
     await page.locator('.collab_new_input input').pressSequentially('ann', { delay: 30 });

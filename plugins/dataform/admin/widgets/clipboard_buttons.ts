@@ -12,8 +12,13 @@ import { siteT } from '../site_text';
 // moment. In a browser where the component cannot work the button is marked
 // "disabled". The clients live until the next page change.
 
+/** What the component tells of a copy; `clearSelection` gives the focus back to the button and drops the selection it made. */
+interface ClipboardEvent {
+  clearSelection?: () => void;
+}
+
 interface ClipboardClient {
-  on(event: 'success' | 'error', handler: () => void): unknown;
+  on(event: 'success' | 'error', handler: (event?: ClipboardEvent) => void): unknown;
   destroy(): void;
 }
 
@@ -61,7 +66,9 @@ export function attachClipboardButton(button: HTMLElement, Clipboard: ClipboardC
   $button.on('focusout.clipboard', () => {
     if (!mouseOver) hide();
   });
-  client.on('success', () => {
+  client.on('success', (event) => {
+    // The component copies through an element of its own, which takes the focus: a keyboard user keeps the button.
+    if (typeof event?.clearSelection === 'function') event.clearSelection();
     $button.tooltip('setTitle', siteT('clipboard.copied'));
     $button.tooltip('show');
     clearTimeout(copiedTimer);
