@@ -59,6 +59,8 @@ export class ButtonState {
   }
 
   private show(): void {
+    // Controls of a page that a visit replaced are gone with it.
+    for (const state of busy) if (!state.element.isConnected) busy.delete(state);
     busy.add(this);
     const el = this.element;
     const control = el instanceof HTMLInputElement || el instanceof HTMLButtonElement ? el : undefined;
