@@ -1,7 +1,6 @@
 import { useDialogs } from '../../plugins/dataform/lib/dialogs';
 import { safe } from '../../plugins/dataform/lib/html';
-import { askToLeave } from '../../plugins/dataform/lib/leave_guard';
-import { takeOver } from '../../plugins/dataform/lib/user_actions';
+import { askToLeave, takeOver } from '../../plugins/dataform/lib/user_actions';
 import { ButtonState, installButtonState } from '../../plugins/dataform/widgets/ui/button_state';
 
 installButtonState();
@@ -88,7 +87,7 @@ describe('the loading state of a user\'s action', () => {
     document.body.innerHTML = '<a href="#" id="a">Back</a><button type="button" id="b">Connect</button>';
     const link = document.getElementById('a')!;
     $(link).button('loading');
-    const button = click(() => askToLeave());
+    const button = click(() => askToLeave('Leave?'));
     undo();
     expect([link.classList.contains('is_loading'), link.textContent, button.classList.contains('is_loading'), button.disabled]).toEqual([false, 'Back', false, false]);
   });

@@ -1,7 +1,7 @@
-import { askToLeave, BeforeUnload, LEAVE_UNSAVED_TEXT } from '../lib/leave_guard';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT } from '../lib/leave_guard';
 import { navigate } from '../lib/navigation';
 import { continueLeaving, PAGE_BEFORE_UNLOAD, siteLinkOf } from '../lib/page_transitions';
-import { takeOver } from '../lib/user_actions';
+import { askToLeave, takeOver } from '../lib/user_actions';
 import type { FieldSaver } from './field_saver';
 
 // The designer's leave guard. Leaving is held back while anything recorded

@@ -1,5 +1,3 @@
-import { dialogs } from './dialogs';
-
 // The page-leave guard. Every owner (a renderer's unsaved changes, each
 // unattended form save, the designer) enables a guard of its own with a
 // condition and, optionally, a callback that takes the leaving over (it is
@@ -13,16 +11,6 @@ import { dialogs } from './dialogs';
 
 /** The question of an owner whose latest changes failed to save, before the page is left all the same. */
 export const LEAVE_UNSAVED_TEXT = 'The latest changes could not be saved. Leave this page anyway?';
-
-/** Fired on the document when the user answers a leave question "stay": nothing that was about to leave the page goes. */
-export const PAGE_STAY = 'page:stay';
-
-/** Asks the owner's leave question; a "stay" is told to the page (`PAGE_STAY`). */
-export function askToLeave(question: string = LEAVE_UNSAVED_TEXT, doc: Document = document): boolean {
-  if (dialogs.confirm(question)) return true;
-  doc.dispatchEvent(new CustomEvent(PAGE_STAY, { bubbles: true }));
-  return false;
-}
 
 export interface LeaveGuardOptions {
   /** Whether leaving must be held back now. */

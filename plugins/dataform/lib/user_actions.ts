@@ -1,3 +1,5 @@
+import { dialogs } from './dialogs';
+
 // The user's clicks and submits while the page hears them, and what becomes
 // of them. A handler may prevent an action's default, and a later one may
 // refuse it after an earlier one acted on it: whether the action goes on is
@@ -5,9 +7,20 @@
 // default because it carries the action on itself (a page visit in place of
 // the link, a leave that waits for a save, a background request in place of
 // the form) says so with `takeOver`; a default prevented otherwise is a
-// refusal.
+// refusal. A leave that a guard took over may still end in the user's
+// "stay", which `askToLeave` tells the page.
 
 const ACTIONS = ['click', 'submit'] as const;
+
+/** Fired on the document when the user answers a leave question "stay": nothing that was about to leave the page goes. */
+export const PAGE_STAY = 'page:stay';
+
+/** Asks a guard's leave question; a "stay" is told to the page (`PAGE_STAY`). */
+export function askToLeave(question: string, doc: Document = document): boolean {
+  if (dialogs.confirm(question)) return true;
+  doc.dispatchEvent(new CustomEvent(PAGE_STAY, { bubbles: true }));
+  return false;
+}
 
 /** A jQuery event carries the DOM event it wraps. */
 interface WrappedEvent {

@@ -1,7 +1,8 @@
 import { siteT } from '../../../plugins/dataform/admin/site_text';
 import { installIntervalSubmitter, intervalSubmitterOf, type IntervalSubmitter } from '../../../plugins/dataform/admin/widgets/interval_submitter';
 import { useDialogs } from '../../../plugins/dataform/lib/dialogs';
-import { BeforeUnload, LEAVE_UNSAVED_TEXT, PAGE_STAY, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
+import { PAGE_STAY } from '../../../plugins/dataform/lib/user_actions';
 import { usePageFetch } from '../../../plugins/dataform/lib/page_transitions';
 import { installRecordingTransport, type RecordedRequest } from '../../support/recording_transport';
 import { pageReady, siteHost } from '../../support/site_setup';

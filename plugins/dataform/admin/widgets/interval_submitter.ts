@@ -1,11 +1,12 @@
 import { backgroundSubmit } from '../../lib/background_submit';
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
-import { askToLeave, BeforeUnload, LEAVE_UNSAVED_TEXT, type LeaveGuard } from '../../lib/leave_guard';
+import { BeforeUnload, LEAVE_UNSAVED_TEXT, type LeaveGuard } from '../../lib/leave_guard';
 import { logger } from '../../lib/logger';
 import { isRecord } from '../../lib/nested';
 import { continueLeaving, onPageReady } from '../../lib/page_transitions';
 import type { RequestFailure } from '../../lib/request';
+import { askToLeave } from '../../lib/user_actions';
 import { Autosaver } from '../../widgets/autosaver';
 import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
 import { Flash } from '../../widgets/flash';

@@ -1,6 +1,5 @@
 import { isSafe, type SafeHtml } from '../../lib/html';
-import { PAGE_STAY } from '../../lib/leave_guard';
-import { actionInDispatch, afterDispatch, watchUserActions } from '../../lib/user_actions';
+import { actionInDispatch, afterDispatch, PAGE_STAY, watchUserActions } from '../../lib/user_actions';
 import { registerWidget, type ElementWidget } from '../element_widget';
 
 // The loading state of a button or link: `$(el).button('loading')` shows the
