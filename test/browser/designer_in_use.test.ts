@@ -33,7 +33,7 @@ describeInBrowser('the designer in ordinary use', () => {
   let opened = 0;
 
   /** A copy of the fixture form with more fields at its end, in a window of the given size. */
-  async function open(more: Record<string, unknown>[] = [], viewport = { width: 1280, height: 900 }, before?: (page: Page) => Promise<void>): Promise<void> {
+  async function open(more: Record<string, unknown>[] = [], viewport = { width: 1280, height: 900 }, before?: (page: Page) => Promise<unknown>): Promise<void> {
     name = `in-use-${Date.now().toString(36)}-${++opened}`;
     await env.server().forms.seed(name, [...form.response_fields, ...more], { id: 12 });
     page = await env.browser().newPage({ viewport });
@@ -52,7 +52,8 @@ describeInBrowser('the designer in ordinary use', () => {
     await page.waitForTimeout(50);
     expect(await page.evaluate(() => (window as unknown as InUseWindow).__violations)).toEqual([]);
     expect(log.errors).toEqual([]);
-    await page.close();
+    // Each page has a context of its own.
+    await page.context().close();
   });
 
   /** Waits until nothing is left to save, and gives the field as the server keeps it. */
@@ -70,10 +71,20 @@ describeInBrowser('the designer in ordinary use', () => {
     // The pointer goes away from both columns, as a keyboard user's would.
     await page.mouse.move(0, 0);
   };
-  /** Waits past the column's following delay until it stands still. */
+  /** Waits until the window and the column stand still, past the column's following delay. */
   const settled = async () => {
-    await page.waitForTimeout(150);
-    await page.waitForFunction(() => document.querySelector('.fb_left')!.getAnimations().every((a) => a.playState !== 'running'));
+    const look = () =>
+      page.evaluate(() => {
+        const column = document.querySelector<HTMLElement>('.fb_left')!;
+        return `${window.scrollY} ${column.style.marginTop} ${column.getAnimations().filter((a) => a.playState === 'running').length}`;
+      });
+    let last = await look();
+    for (;;) {
+      await page.waitForTimeout(150);
+      const now = await look();
+      if (now === last && now.endsWith(' 0')) return;
+      last = now;
+    }
   };
 
   it('tabbing through a radio field\'s pane beside a 31-field form keeps every control in the window and the column where it stood', async () => {
@@ -81,9 +92,8 @@ describeInBrowser('the designer in ordinary use', () => {
     await open(texts, { width: 1366, height: 768 });
     await openPane('性别');
     await settled();
-    const column = () => page.evaluate(() => parseFloat(document.querySelector<HTMLElement>('.fb_left')!.style.marginTop) || 0);
-    const before = await column();
-    const stops: { control: string; top: number; bottom: number }[] = [];
+    const before = await page.evaluate(() => parseFloat(document.querySelector<HTMLElement>('.fb_left')!.style.marginTop) || 0);
+    const stops: { control: string; top: number; bottom: number; column: number }[] = [];
     for (let i = 0; i < 60; i++) {
       await page.keyboard.press('Tab');
       await settled();
@@ -91,14 +101,52 @@ describeInBrowser('the designer in ordinary use', () => {
         const focused = document.activeElement!;
         if (!document.querySelector('.fb_left')!.contains(focused)) return undefined;
         const box = focused.getBoundingClientRect();
-        return { control: focused.outerHTML.slice(0, 80), top: Math.round(box.top), bottom: Math.round(box.bottom) };
+        const column = parseFloat(document.querySelector<HTMLElement>('.fb_left')!.style.marginTop) || 0;
+        return { control: focused.outerHTML.slice(0, 80), top: Math.round(box.top), bottom: Math.round(box.bottom), column };
       });
       if (!stop) break;
       stops.push(stop);
     }
     expect(stops.length).toBeGreaterThan(25);
-    expect(stops.filter((stop) => stop.top < 0 || stop.bottom > 768)).toEqual([]);
-    expect(await column()).toBe(before);
+    expect(stops.filter((stop) => stop.top < 0 || stop.bottom > 768 || stop.column !== before)).toEqual([]);
+  });
+
+  it('a finger scrolling the page over the column holds it there; one scrolling beside it lets it follow again', async () => {
+    const texts = Array.from({ length: 24 }, (_, i) => ({ id: 600 + i, label: `Item ${i + 1}`, field_type: 'text', field_options: {} }));
+    name = `in-use-touch-${++opened}`;
+    await env.server().forms.seed(name, [...form.response_fields, ...texts], { id: 12 });
+    const context = await env.browser().newContext({ viewport: { width: 1024, height: 768 }, hasTouch: true });
+    page = await context.newPage();
+    log = record(page);
+    await page.addInitScript(() => void ((window as unknown as InUseWindow).__violations = []));
+    await page.goto(`${env.server().url}/site/designer.html?form=${name}`);
+    await page.locator('.fb_response_fields > .fb_field_wrapper', { hasText: '性别' }).locator('.cover').tap();
+    await settled();
+    const touch = await context.newCDPSession(page);
+    const swipe = async (x: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
+      for (let step = 1; step <= 10; step++) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 - 30 * step }] });
+        await page.waitForTimeout(16);
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await settled();
+    };
+    const where = () => page.evaluate(() => ({ y: window.scrollY, margin: parseFloat(document.querySelector<HTMLElement>('.fb_left')!.style.marginTop) || 0 }));
+    const start = await where();
+    await swipe(120);
+    const held = await where();
+    expect(held.y).toBeGreaterThan(start.y + 200);
+    expect(held.margin).toBe(start.margin);
+    // Between the columns: a finger on an entry would drag it.
+    const between = await page.evaluate(() => {
+      const left = document.querySelector('.fb_left')!.getBoundingClientRect().right;
+      return Math.round((left + document.querySelector('.fb_right')!.getBoundingClientRect().left) / 2);
+    });
+    await swipe(between);
+    const followed = await where();
+    expect(followed.y).toBeGreaterThan(held.y + 200);
+    expect(followed.margin).toBeGreaterThan(held.margin + 200);
   });
 
   it('a number field\'s bounds keep their number when Tab leaves them: plain digits, or as typed when it cannot be held', async () => {

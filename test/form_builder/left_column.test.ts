@@ -76,6 +76,9 @@ describe('the left column', () => {
 
   it('stays still while the pointer is over it, and follows again once it has left', () => {
     const left = page.builder.leftEl;
+    // Come over it while a move is due: the column stays under the pointer.
+    scrollTo(500);
+    vi.advanceTimersByTime(50);
     left.querySelector('h4')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     scrollTo(1000);
     vi.advanceTimersByTime(500);
