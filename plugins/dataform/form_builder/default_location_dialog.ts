@@ -68,7 +68,7 @@ export class DefaultLocationModalView extends BaseModalView {
     this.moves = undefined;
     this.moved = false;
     this.el.innerHTML = renderTemplate(DEFAULT_LOCATION_TEMPLATE, { rf: this.model });
-    this.showMap(false);
+    this.markMapReady(false);
     if (typeof FormRenderer.loadMapLibrary === 'function') {
       FormRenderer.loadMapLibrary(
         () => this.initMap(),
@@ -106,7 +106,7 @@ export class DefaultLocationModalView extends BaseModalView {
       if (moves.isUserMove()) this.moved = true;
     });
     this.map.on('moveend', () => moves.moveEnded());
-    this.showMap(true);
+    this.markMapReady(true);
     // Made after the dialog opened: it measures the visible block now.
     if (this.isOpen) this.map.invalidateSize();
   }
@@ -119,7 +119,7 @@ export class DefaultLocationModalView extends BaseModalView {
   }
 
   /** Save works only on a map; the failure line goes once there is one. */
-  showMap(ready: boolean): void {
+  markMapReady(ready: boolean): void {
     const button = this.el.querySelector<HTMLButtonElement>('button');
     if (button) button.disabled = !ready;
     const message = this.el.querySelector<HTMLElement>('.fb_map_failed');
