@@ -131,6 +131,23 @@ describe('the left column', () => {
     });
   });
 
+  it('follows as ever after the designer scrolled the window to a field, though keys were pressed and the pane is focused', () => {
+    // A pane's label input 100 px below the column's top.
+    const label = page.builder.leftEl.querySelector<HTMLElement>('.fb_add_field_wrapper button')!;
+    vi.spyOn(label, 'getBoundingClientRect').mockImplementation(() => {
+      const top = 300 + (parseFloat(page.builder.leftEl.style.marginTop) || 0) + 100 - y;
+      return { top, bottom: top + 20, width: 100, height: 20 } as DOMRect;
+    });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    label.focus();
+    page.builder.scrollToField(page.fields()[1]!);
+    scrollTo(y);
+    vi.advanceTimersByTime(250);
+    scrollTo(y);
+    vi.advanceTimersByTime(400);
+    expect(margin()).toBe('2060px');
+  });
+
   it('stops following once the designer has left the page', () => {
     const fromWindow = vi.spyOn(window, 'removeEventListener');
     const fromDocument = vi.spyOn(document, 'removeEventListener');

@@ -87,12 +87,17 @@ export function leftColumnTarget(designer: FollowedDesigner, stay = false): numb
 export function followScrolling(designer: FollowedDesigner): void {
   let timer: number | undefined;
   // Keys were pressed since the pointer, the wheel or a finger last acted: a
-  // scroll now is the browser's own, bringing the control it focused into view.
+  // scroll now is the browser's own, bringing the control it focused into
+  // view, unless the designer scrolled the window to a field meanwhile.
   let byKeys = false;
+  let toField = false;
   const follow = () => {
     timer = undefined;
-    if (designer.scrollingPage || !designer.el.isConnected) return;
-    moveLeftColumn(designer.leftEl, leftColumnTarget(designer, byKeys && focusedIn(designer.leftEl) !== undefined));
+    // Held since the scrolling that asked: the column stays under the pointer or the finger.
+    if (designer.scrollingPage || designer.leftWrapperLocked || !designer.el.isConnected) return;
+    const stay = byKeys && !toField && focusedIn(designer.leftEl) !== undefined;
+    toField = false;
+    moveLeftColumn(designer.leftEl, leftColumnTarget(designer, stay));
   };
   const onScroll = () => {
     // A page change of the site's own replaced the designer's page.
@@ -100,6 +105,7 @@ export function followScrolling(designer: FollowedDesigner): void {
       stop();
       return;
     }
+    if (designer.scrollingPage) toField = true;
     if (designer.leftWrapperLocked) return;
     window.clearTimeout(timer);
     timer = window.setTimeout(follow, FOLLOW_DELAY_MS);
