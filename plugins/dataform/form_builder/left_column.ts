@@ -4,9 +4,10 @@ import { windowScrollY } from '../lib/window_scroll';
 // palette or the edit pane stays in view beside a long form: some time after
 // the scrolling stops, its top margin moves (animated with the Web
 // Animations API) to keep its top 60 px below the window's top edge, never
-// above the designer's top and never below the canvas's end. A control
-// focused in the column stays in the window: the browser scrolled to it, so
-// the column moves no further than keeps it there. A column that the pointer
+// above the designer's top and never below the canvas's end. Focus that the
+// keyboard moved inside the column holds it, as the browser has scrolled the
+// window to the focused control; and however the window moves, the column
+// keeps a control focused in it inside the window. A column that the pointer
 // is over, or that a touch began on, holds still: its user is scrolling
 // through it.
 
