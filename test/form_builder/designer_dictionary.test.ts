@@ -10,12 +10,12 @@ import { Formbuilder } from '../support/designer_scenario';
 const keys = Object.keys(DESIGNER_DICTIONARY);
 const GROUPS: Record<string, number> = {
   sizes: 3, phone_formats: 2, mobile_formats: 2, idnumber_formats: 2, chinacity_formats: 2, boxes: 3, field_categories: 5, file_formats: 8, address_formats: 4,
-  coderules: 2, codevalidators: 2, code2validators: 2, code3validators: 2, rules: 9, errors: 4, range: 2,
+  coderules: 2, codevalidators: 2, code2validators: 2, code3validators: 2, rules: 9, errors: 5, range: 2,
 };
 
 describe('designer dictionary', () => {
-  it('holds 146 keys under "formbuilder.": 92 plain, 54 in their 16 groups; 62 texts are Chinese', () => {
-    expect(keys).toHaveLength(146);
+  it('holds 147 keys under "formbuilder.": 92 plain, 55 in their 16 groups; 63 texts are Chinese', () => {
+    expect(keys).toHaveLength(147);
     expect(keys.every((key) => key.startsWith('formbuilder.'))).toBe(true);
     const names = keys.map((key) => key.slice('formbuilder.'.length));
     expect(names.filter((name) => !name.includes('.'))).toHaveLength(92);
@@ -25,7 +25,7 @@ describe('designer dictionary', () => {
       grouped[group] = (grouped[group] ?? 0) + 1;
     }
     expect(grouped).toEqual(GROUPS);
-    expect(Object.values(DESIGNER_DICTIONARY).filter((text) => /[\u4e00-\u9fff]/.test(text))).toHaveLength(62);
+    expect(Object.values(DESIGNER_DICTIONARY).filter((text) => /[\u4e00-\u9fff]/.test(text))).toHaveLength(63);
     // The three server-side formats read as their stored values, never as their keys.
     for (const group of ['mobile_formats', 'idnumber_formats', 'chinacity_formats']) {
       const text = (format: string) => DESIGNER_DICTIONARY[`formbuilder.${group}.${format}` as keyof typeof DESIGNER_DICTIONARY];
@@ -57,7 +57,7 @@ describe('designer dictionary', () => {
     const once = { ...host.i18n!.defaultDictionary };
     mergeDesignerDictionary(host);
     expect(host.i18n!.defaultDictionary).toEqual(once);
-    expect(Object.keys(once)).toHaveLength(Object.keys(SITE_DICTIONARY).length + 146 + 1);
+    expect(Object.keys(once)).toHaveLength(Object.keys(SITE_DICTIONARY).length + 147 + 1);
     const t = makeTranslate(host);
     expect(t('formbuilder.copy')).toBe('复制');
     expect(t('own')).toBe('x');
