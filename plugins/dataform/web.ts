@@ -67,7 +67,7 @@ import { MESSAGE_PAGES } from './admin/pages/message_pages';
 import { PROJECT_PAGES } from './admin/pages/project_pages';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
-import { installResponseConditions } from './form_builder/response_conditions';
+import { installResponseConditions } from './form_builder/core/response_conditions';
 import { installMapWithPoint } from './admin/widgets/map_with_point';
 import { installRygRating } from './admin/widgets/ryg_rating';
 import { applyActivityFeedShortcutClasses } from './admin/widgets/activity_feed';
