@@ -5,7 +5,7 @@ import type { Autosaver } from '../../plugins/dataform/widgets/autosaver';
 import { installLeaveGuard } from '../../plugins/dataform/form_builder/saving/designer_leave_guard';
 import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
 import { FieldCollection } from '../../plugins/dataform/form_builder/core/field_collection';
-import type { ServerId } from '../../plugins/dataform/form_builder/saving/field_save_request';
+import type { ServerId } from '../../plugins/dataform/form_builder/core/server_id';
 import { FieldSaver } from '../../plugins/dataform/form_builder/saving/field_saver';
 import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
 import type { SavingDesigner } from '../../plugins/dataform/form_builder/saving/saving_designer';

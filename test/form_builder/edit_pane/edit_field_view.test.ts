@@ -1,5 +1,5 @@
 import { EditFieldView } from '../../../plugins/dataform/form_builder/edit_pane/edit_field_view';
-import { EDIT_PREFIX } from '../../../plugins/dataform/form_builder/edit_pane/edit_pane_templates';
+import { EDIT_PREFIX } from '../../../plugins/dataform/form_builder/core/template_names';
 import { mappings } from '../../../plugins/dataform/form_builder/core/keypaths';
 import { openDesigner, text } from '../../support/designer_page';
 import { handlerCount, openPane, paneDriver } from '../../support/edit_pane';

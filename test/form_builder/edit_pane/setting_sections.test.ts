@@ -1,7 +1,7 @@
 import { bind } from '../../../plugins/dataform/lib/binder';
 import { renderTemplate } from '../../../plugins/dataform/lib/templates';
 import type { EditFieldView } from '../../../plugins/dataform/form_builder/edit_pane/edit_field_view';
-import { EDIT_PREFIX } from '../../../plugins/dataform/form_builder/edit_pane/edit_pane_templates';
+import { EDIT_PREFIX } from '../../../plugins/dataform/form_builder/core/template_names';
 import { mappings } from '../../../plugins/dataform/form_builder/core/keypaths';
 import { defaultFieldAttrs } from '../../../plugins/dataform/form_builder/core/field_schema';
 import { FIELD_TYPES } from '../../../plugins/dataform/form_builder/core/palette';

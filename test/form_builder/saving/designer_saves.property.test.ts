@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { CONFLICT_MESSAGE, type StoredField } from '../../../dev/form_server.mjs';
 import type { DesignerField } from '../../../plugins/dataform/form_builder/core/designer_field';
-import { isServerId, saveRecord } from '../../../plugins/dataform/form_builder/saving/field_save_request';
+import { isServerId } from '../../../plugins/dataform/form_builder/core/server_id';
+import { saveRecord } from '../../../plugins/dataform/form_builder/saving/field_save_request';
 import { SAVE_TIMEOUT_MS } from '../../../plugins/dataform/form_builder/saving/field_saver';
 import { addOptionOrColumn } from '../../../plugins/dataform/form_builder/core/field_lists';
 import { scaleFieldRecords } from '../../../plugins/dataform/form_builder/saving/scale_form_load';

@@ -2,7 +2,7 @@ import { Collection, type AddOptions } from '../../lib/collection';
 import { isRecord } from '../../lib/nested';
 import { CHECK_NAMES, Validators, type CheckMap, type CheckName } from './design_checks';
 import type { DesignerField } from './designer_field';
-import { isServerId } from '../saving/field_save_request';
+import { isServerId } from './server_id';
 import { mappings } from './keypaths';
 
 // The fields of the form being designed, in the order they arrived (the

@@ -1,7 +1,7 @@
 import { html, type SafeHtml } from '../../lib/html';
 import { defineTemplate, type Template } from '../../lib/templates';
 import { designerText as t } from '../core/designer_texts';
-import { EDIT_PREFIX } from './edit_pane_templates';
+import { EDIT_PREFIX } from '../core/template_names';
 import { mappings } from '../core/keypaths';
 import { beside, ruled, selectControl, type SelectEntry } from './section_kit';
 

@@ -6,7 +6,7 @@ import type { ResponseFieldTable } from '../../engine/models/table_field';
 import { labelOf } from '../core/design_checks';
 import type { DesignerField } from '../core/designer_field';
 import { designerText as t } from '../core/designer_texts';
-import { EDIT_PREFIX } from './edit_pane_templates';
+import { EDIT_PREFIX } from '../core/template_names';
 import { mappings } from '../core/keypaths';
 
 // The designer's three dialogs, in one frame: a close link and the title,

@@ -14,7 +14,7 @@ import { dialogNamed } from './designer_dialogs';
 import { EDIT_BASE, EDIT_BASE_NON_INPUT, type EditPaneContext } from './edit_pane_templates';
 import { addOptionOrColumn, columnOrOptionKeypath, hasColumnsOrOptions, orderOptions, removeOptionOrColumn } from '../core/field_lists';
 import { retypedRecord } from './field_retyping';
-import { isServerId } from '../saving/field_save_request';
+import { isServerId } from '../core/server_id';
 import { mappings } from '../core/keypaths';
 import { decimalText, enlarges, positiveIntegerText, recommendedSize, type RecommendedSize } from './pane_limits';
 import { movedPresets } from './preset_moves';

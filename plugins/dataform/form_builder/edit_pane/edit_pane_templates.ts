@@ -4,6 +4,7 @@ import { defineTemplate, hasTemplate, partial, type Template } from '../../lib/t
 import type { DesignerField } from '../core/designer_field';
 import { designerText as t } from '../core/designer_texts';
 import { mappings } from '../core/keypaths';
+import { EDIT_PREFIX } from '../core/template_names';
 import { range } from './section_kit';
 
 // The layout of the edit pane: which sections a field gets and in which
@@ -13,7 +14,6 @@ import { range } from './section_kit';
 // section is drawn only when the template map holds it, so a field type
 // without settings of its own simply has none.
 
-export const EDIT_PREFIX = 'form_builder/templates/edit/';
 export const EDIT_BASE = `${EDIT_PREFIX}base`;
 export const EDIT_BASE_NON_INPUT = `${EDIT_PREFIX}base_non_input`;
 

@@ -1,7 +1,8 @@
 import { html, type SafeHtml } from '../../lib/html';
 import { defineTemplate, partial, type Template } from '../../lib/templates';
 import { designerText as t } from '../core/designer_texts';
-import { EDIT_PREFIX, errorLine, listRow, type EditPaneContext } from './edit_pane_templates';
+import { errorLine, listRow, type EditPaneContext } from './edit_pane_templates';
+import { EDIT_PREFIX } from '../core/template_names';
 import { mappings } from '../core/keypaths';
 import { FIELD_TYPES, isScaleForm, paletteEntry } from '../core/palette';
 import { LOCKED } from './section_kit';

@@ -4,7 +4,7 @@ import { labelText } from '../core/design_checks';
 import type { DesignerField } from '../core/designer_field';
 import { designerText as t } from '../core/designer_texts';
 import { FieldCollection } from '../core/field_collection';
-import { isServerId } from '../saving/field_save_request';
+import { isServerId } from '../core/server_id';
 import { mappings } from '../core/keypaths';
 import { beside, ruled, textInput } from './section_kit';
 

@@ -1,7 +1,8 @@
 import { html, type SafeHtml } from '../../lib/html';
 import { defineTemplate, type Template } from '../../lib/templates';
 import { designerText as t } from '../core/designer_texts';
-import { EDIT_PREFIX, errorLine, sections, type EditPaneContext } from './edit_pane_templates';
+import { errorLine, sections, type EditPaneContext } from './edit_pane_templates';
+import { EDIT_PREFIX } from '../core/template_names';
 import { optionsWith } from './edit_sections';
 import { mappings } from '../core/keypaths';
 import { beside, checkbox, range, ruled, selectControl, textInput, type SelectEntry } from './section_kit';

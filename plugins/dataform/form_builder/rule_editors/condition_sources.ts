@@ -2,7 +2,7 @@ import { fieldWithId } from '../../engine/conditions/condition_checker';
 import type { ConditionRecord } from '../../engine/field_definition';
 import { textOf } from '../../lib/strings';
 import type { DesignerField } from '../core/designer_field';
-import { isServerId } from '../saving/field_save_request';
+import { isServerId } from '../core/server_id';
 import { conditionsByType, optionsForResponseField } from '../core/field_schema';
 import type { OperatorChoice } from '../core/response_conditions';
 

@@ -5,7 +5,7 @@ import { withServerId } from './condition_sources';
 import { labelText } from '../core/design_checks';
 import type { DesignerField } from '../core/designer_field';
 import { designerText as t } from '../core/designer_texts';
-import { EDIT_PREFIX } from '../edit_pane/edit_pane_templates';
+import { EDIT_PREFIX } from '../core/template_names';
 import { mappings } from '../core/keypaths';
 import type { OperatorChoice } from '../core/response_conditions';
 import { ResponseConditions } from '../core/response_conditions';

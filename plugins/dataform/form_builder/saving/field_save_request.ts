@@ -1,14 +1,12 @@
 import { isRecord } from '../../lib/nested';
 import { textOf } from '../../lib/strings';
 import type { DesignerField } from '../core/designer_field';
+import { isServerId, type ServerId } from '../core/server_id';
 
 // What one save of the designer sends and what the web server answers. The
 // request is form-encoded with bracketed keys: `form[save_fields]` (JSON
 // list), `form[delete_fields][]` and `form[sort_order][]` (repeated),
 // `project` (JSON) and `last_updated`.
-
-/** A field's server id; a field not saved yet has none. */
-export type ServerId = string | number;
 
 /** The field attributes a save carries, in this order; nothing else (no `errors`, `isFbValid`, `showOther`, `value`). */
 export const ATTRIBUTES_FOR_SAVE = [
@@ -46,10 +44,6 @@ export interface FieldSaveReply {
   /** Client id → server id of each field this save created. */
   created_field_ids: Record<string, ServerId>;
 }
-
-/** A server id as the wire and the conditions write it: a number, or a text that is not empty. */
-export const isServerId = (value: unknown): value is ServerId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** A shallow copy of the field's attributes that a save carries; a new field always carries its cid. */
 export function saveRecord(field: DesignerField): SaveRecord {

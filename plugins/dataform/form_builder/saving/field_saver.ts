@@ -8,16 +8,15 @@ import { Autosaver } from '../../widgets/autosaver';
 import { Flash } from '../../widgets/flash';
 import type { DesignerField } from '../core/designer_field';
 import { designerText } from '../core/designer_texts';
+import { isServerId, type ServerId } from '../core/server_id';
 import {
   buildSaveRequest,
   canvasOrder,
-  isServerId,
   orderKey,
   readSaveReply,
   replyError,
   saveFieldsJSON,
   type FieldSaveReply,
-  type ServerId,
 } from './field_save_request';
 import type { SavingDesigner } from './saving_designer';
 

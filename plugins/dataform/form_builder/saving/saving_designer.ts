@@ -3,7 +3,7 @@ import type { Model } from '../../lib/model';
 import type { Autosaver } from '../../widgets/autosaver';
 import type { DesignerField } from '../core/designer_field';
 import type { FieldCollection } from '../core/field_collection';
-import type { ServerId } from './field_save_request';
+import type { ServerId } from '../core/server_id';
 
 // What the saving, the status indicator and the leave guard need of the
 // designer: its fields, its state and project models, its options and the
