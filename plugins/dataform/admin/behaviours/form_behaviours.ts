@@ -1,7 +1,7 @@
 import { jq } from '../../lib/dom';
 import { onPageReady, PAGE_LOAD } from '../../lib/page_transitions';
 import { appScript, type SiteHost } from '../site_host';
-import { namedElements } from './page_markup';
+import { namedElements } from '../page_markup';
 
 // Behaviours of forms and form controls that the server's markup switches on.
 

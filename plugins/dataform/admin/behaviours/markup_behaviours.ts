@@ -1,8 +1,8 @@
 import { setCookie } from '../../lib/cookies';
 import { jq } from '../../lib/dom';
 import { reloadPage } from '../../lib/navigation';
-import { flashRequestError } from './flash_texts';
-import { namedElements } from './page_markup';
+import { flashRequestError } from '../flash_texts';
+import { namedElements } from '../page_markup';
 
 // Document-wide behaviours of data attributes and `js_` classes in the
 // server's markup: handled on the document, so that markup inserted later

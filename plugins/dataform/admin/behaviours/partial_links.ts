@@ -1,6 +1,6 @@
 import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
-import { initializedMarkup, namedElements } from './page_markup';
+import { initializedMarkup, namedElements } from '../page_markup';
 
 // A link with `data-partial-href` fetches that markup the first time the
 // pointer or the focus reaches it, and puts it, initialised, in place of the

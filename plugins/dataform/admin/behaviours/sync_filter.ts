@@ -2,8 +2,8 @@ import { jq } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { appScript, type SiteHost } from '../site_host';
-import { flashGenericError } from './flash_texts';
-import { initializedMarkup } from './page_markup';
+import { flashGenericError } from '../flash_texts';
+import { initializedMarkup } from '../page_markup';
 
 // The filter of an open-data sync: the site's advanced search dialog
 // (`AdvancedSearchModal`, an outside script) built on the first hover or

@@ -1,7 +1,7 @@
 import { jq } from '../../lib/dom';
 import { onPageReady } from '../../lib/page_transitions';
 import { FlashHide } from '../../widgets/flash';
-import { flashRequestError } from './flash_texts';
+import { flashRequestError } from '../flash_texts';
 
 // The undo links of a shortcut's flash (class `js_undo_shortcuts`): the flash
 // goes as the undo request starts, a failed undo is flashed, and a link with

@@ -1,7 +1,7 @@
 import { jq } from '../../lib/dom';
 import { PAGE_BEFORE_UNLOAD } from '../../lib/page_transitions';
 import { requestHtml } from '../../lib/request';
-import { initializedMarkup } from '../behaviours/page_markup';
+import { initializedMarkup } from '../page_markup';
 
 // The site-wide search of the navigation bar. The open button
 // (`js_nav_search_btn`) gives way to the form (`js_nav_search_form`); from
