@@ -6,7 +6,7 @@ import { attachLabelToUpload } from '../../plugins/dataform/admin/behaviours/upl
 import { installWatchProject } from '../../plugins/dataform/admin/behaviours/markup_behaviours';
 import { mentionOptions } from '../../plugins/dataform/admin/response/at_mentions';
 import { collaboratorsPage } from '../../plugins/dataform/admin/collaborators/collaborators_page';
-import { LeavingCover } from '../../plugins/dataform/admin/pages/page_support';
+import { LeavingCover } from '../../plugins/dataform/admin/page_kit/leaving_cover';
 import { projectTemplatesPage } from '../../plugins/dataform/admin/project/project_templates_page';
 import { runResponseShow } from '../../plugins/dataform/admin/response/response_show';
 import { startLabelsSidebar, startStatusesSidebar } from '../../plugins/dataform/admin/responses/responses_sidebar';

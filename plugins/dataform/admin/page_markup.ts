@@ -3,7 +3,8 @@ import { serverFragment } from '../lib/server_markup';
 
 // What the server's markup names and what it brings later: the elements a
 // selector of the markup names, looked up and never parsed as markup, and
-// fetched markup brought to life before it goes into the page.
+// fetched markup brought to life before it goes into the page, or as it goes
+// in at an element's end.
 
 /** The elements of the page that a selector of the markup names; an empty or broken selector names none. */
 export function namedElements(doc: Document, selector: string | null | undefined): JQuery<HTMLElement> {
@@ -22,4 +23,12 @@ export function initializedMarkup(doc: Document, markup: string): HTMLDivElement
   holder.appendChild(serverFragment(markup));
   jq()(holder).initialize();
   return holder;
+}
+
+/** Puts the server's markup at the end of the element and brings it to life; the nodes put in. */
+export function appendServerMarkup(element: Element, markup: string): Node[] {
+  const nodes = [...serverFragment(markup).childNodes];
+  element.append(...nodes);
+  jq()(element).initialize();
+  return nodes;
 }

@@ -1,6 +1,6 @@
 import { errorsText, existingCollabsToAdd, SEARCH_PAUSE_MS } from '../../../plugins/dataform/admin/collaborators/collaborator_adding';
 import { collaboratorsPage } from '../../../plugins/dataform/admin/collaborators/collaborators_page';
-import { addressWithIds } from '../../../plugins/dataform/admin/pages/page_support';
+import { addressWithIds } from '../../../plugins/dataform/admin/page_kit/page_addresses';
 import { useAnalyticsTransport } from '../../../plugins/dataform/lib/analytics';
 import { covered, fieldsOf, flash, page, queryOf, transport, typeInto, visits } from '../../support/page_setup';
 

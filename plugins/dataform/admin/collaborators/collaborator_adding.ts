@@ -9,7 +9,8 @@ import { textOf } from '../../lib/strings';
 import { Flash } from '../../widgets/flash';
 import { flashGenericError } from '../flash_texts';
 import { siteT } from '../site_text';
-import { revisit, type LeavingCover } from '../pages/page_support';
+import { revisit } from '../page_kit/page_addresses';
+import { type LeavingCover } from '../page_kit/leaving_cover';
 
 // Adding people to a project: a search among the people who have an account
 // (results as the server's markup, one level select per person), adding

@@ -5,7 +5,8 @@ import { flashGenericError, flashRequestError } from '../flash_texts';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
 import { installAdding } from './collaborator_adding';
 import { installPermissions } from './collaborator_permissions';
-import { addressWithIds, LeavingCover, originalAttribute, revisit } from '../pages/page_support';
+import { addressWithIds, originalAttribute, revisit } from '../page_kit/page_addresses';
+import { LeavingCover } from '../page_kit/leaving_cover';
 
 // The collaborators page: the people of a project under their teams, each
 // with a permission level. Collaborators are selected by row or by team for

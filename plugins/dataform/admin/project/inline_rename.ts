@@ -1,6 +1,6 @@
 import { jq } from '../../lib/dom';
 import { flashGenericError } from '../flash_texts';
-import { firstShownField } from '../pages/page_support';
+import { firstShownField } from '../page_kit/shown_elements';
 
 // Renaming a row of a list in place: the row switches between its name and a
 // small rename form; the new name shows as soon as it is sent, and comes back

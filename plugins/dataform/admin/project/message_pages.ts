@@ -4,7 +4,7 @@ import { persistForm } from '../../lib/form_persistence';
 import { isRecord } from '../../lib/nested';
 import { textOf } from '../../lib/strings';
 import { richTextEditorOf } from '../widgets/wysiwyg';
-import { isShown } from '../pages/page_support';
+import { isShown } from '../page_kit/shown_elements';
 import { projectOf, type PageTable } from './project_setting_pages';
 
 // Page functions of the messages to respondents: the presets that fill a new

@@ -1,7 +1,7 @@
 import { jq } from '../../lib/dom';
 import type { ShortcutRows } from '../hotkeys';
 import { siteT } from '../site_text';
-import { isShown } from '../pages/page_support';
+import { isShown } from '../page_kit/shown_elements';
 
 // The preview of the messages about to be sent, one at a time, with previous
 // and next controls and the shortcuts "j" and "k". Each control is followed

@@ -1,7 +1,7 @@
 import { analytics } from '../../lib/analytics';
 import { elementData, jq } from '../../lib/dom';
 import type { SiteHost } from '../site_host';
-import { originalAttribute, withParams } from '../pages/page_support';
+import { originalAttribute, withParams } from '../page_kit/page_addresses';
 
 // Page functions of a few lines each: the project's translations, its
 // settings (the custom slug) and its shortcuts.

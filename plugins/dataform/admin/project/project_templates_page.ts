@@ -7,7 +7,8 @@ import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../flash_texts';
 import type { AppNamespace } from '../site_host';
 import { listenForRenameAnswers, showNewName, toggleRename, type RenameHooks } from './inline_rename';
-import { appendServerMarkup, attachUpload } from '../pages/page_support';
+import { appendServerMarkup } from '../page_markup';
+import { attachUpload } from '../page_kit/upload_with_label';
 
 // The project templates: files that new projects are made from. They are
 // uploaded without leaving the page, put in order by dragging a row by its

@@ -2,7 +2,8 @@ import Picker from 'vanilla-picker/csp';
 import { debounce } from '../../lib/debounce';
 import { jq } from '../../lib/dom';
 import { csrfToken } from '../../lib/unobtrusive_requests';
-import { uncover, withQuery } from '../pages/page_support';
+import { uncover } from '../page_kit/leaving_cover';
+import { withQuery } from '../page_kit/page_addresses';
 
 // How the site looks to respondents: the background colour (a swatch, or
 // any colour of the picker) and the header type, with a live preview in an

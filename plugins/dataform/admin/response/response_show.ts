@@ -11,8 +11,10 @@ import { siteT } from '../site_text';
 import { ReviewIndicator } from '../widgets/review_indicator';
 import { installStarRating } from '../widgets/star_rating';
 import { startAtMentions } from './at_mentions';
-import { menuShortcuts, newLabelColour, paletteColours } from '../pages/page_helpers';
-import { appendServerMarkup, LeavingCover } from '../pages/page_support';
+import { menuShortcuts } from '../page_kit/menu_shortcuts';
+import { newLabelColour, paletteColours } from '../page_kit/label_colours';
+import { appendServerMarkup } from '../page_markup';
+import { LeavingCover } from '../page_kit/leaving_cover';
 
 // The page of one response (and of an archived one, which has no shortcuts
 // of its own): comments with at-mentions, the assignment and the labels of

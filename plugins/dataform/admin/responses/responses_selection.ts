@@ -2,7 +2,8 @@ import { elementData, jq } from '../../lib/dom';
 import { widgetOf } from '../../widgets/element_widget';
 import type { SelectionRecord } from '../widgets/remote_dropdown';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
-import { originalAttribute, withParams, type LeavingCover } from '../pages/page_support';
+import { originalAttribute, withParams } from '../page_kit/page_addresses';
+import { type LeavingCover } from '../page_kit/leaving_cover';
 
 // The selection of the responses list, the record that every bulk action
 // gets as `selection`: the ticked rows ({"ids": [...]}, in table order), or

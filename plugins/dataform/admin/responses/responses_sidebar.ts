@@ -3,7 +3,7 @@ import { getOwn, isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { loadSortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../flash_texts';
-import { paletteColours } from '../pages/page_helpers';
+import { paletteColours } from '../page_kit/label_colours';
 
 // The sidebar of the responses list: the count of each entry (following the
 // filter of the page's query), the entry the filter shows, and the editing

@@ -4,7 +4,8 @@ import { visit } from '../../lib/page_transitions';
 import { request } from '../../lib/request';
 import { appScript, type SiteHost } from '../site_host';
 import { flashGenericError } from '../flash_texts';
-import { revisit, type LeavingCover } from '../pages/page_support';
+import { revisit } from '../page_kit/page_addresses';
+import { type LeavingCover } from '../page_kit/leaving_cover';
 
 // The table of the responses list: a row opens its response when it is
 // clicked (not dragged across, not right-clicked), the reviewer picks the

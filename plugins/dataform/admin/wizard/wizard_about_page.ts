@@ -8,7 +8,9 @@ import type { AppNamespace } from '../site_host';
 import { makeFormatTime, type FormatTime } from '../timestamps';
 import { intervalSubmitterOf } from '../widgets/interval_submitter';
 import { SortableNestedFields } from '../widgets/sortable_nested_fields';
-import { appendServerMarkup, attachUpload, isShown } from '../pages/page_support';
+import { appendServerMarkup } from '../page_markup';
+import { attachUpload } from '../page_kit/upload_with_label';
+import { isShown } from '../page_kit/shown_elements';
 import { previewAmount, settledAmount } from './wizard_fee';
 import { parsePickerDate, reminderDate } from './wizard_reminder';
 

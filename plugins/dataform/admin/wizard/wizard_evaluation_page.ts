@@ -4,7 +4,8 @@ import { serverFragment } from '../../lib/server_markup';
 import { flashGenericError } from '../flash_texts';
 import { INTERVAL_SUCCESS, intervalSubmitterOf } from '../widgets/interval_submitter';
 import { SortableNestedFields } from '../widgets/sortable_nested_fields';
-import { isShown, uncover } from '../pages/page_support';
+import { isShown } from '../page_kit/shown_elements';
+import { uncover } from '../page_kit/leaving_cover';
 import { NUMBER_RANGE, WizardRatingFieldView } from './wizard_rating_field_view';
 import { setupWeights } from './wizard_weights';
 

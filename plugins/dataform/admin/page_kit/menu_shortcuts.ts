@@ -1,24 +1,8 @@
 import { jq } from '../../lib/dom';
 import type { ShortcutRows } from '../hotkeys';
-import { appFunction, type AppNamespace } from '../site_host';
 import { siteT } from '../site_text';
 
-// What the pages of the responses share besides the administration pages'
-// own helpers (page_support.ts): the colours of labels and the shortcuts that
-// open a dropdown.
-
-/**
- * Label colours as the palette writes them ("#" and six hex digits, in any
- * case), whether the page gives them with or without their "#".
- */
-export const paletteColours = (texts: Iterable<string | null>): string[] =>
-  [...texts].map((text) => (text ?? '').trim().replace(/^#?/, '#')).filter((colour) => colour !== '#');
-
-/** A colour for a new label, none of those in use (`App.randomNonExistingColor`); empty without that function. */
-export function newLabelColour(app: AppNamespace, inUse: string[]): string {
-  const pick = appFunction(app, 'randomNonExistingColor');
-  return pick ? String(pick(inUse)) : '';
-}
+// The shortcuts of the responses' pages that open a dropdown menu.
 
 /**
  * "l" and "a": the label and the assignment menus, each pointed at (which
