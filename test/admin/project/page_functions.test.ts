@@ -1,13 +1,13 @@
-import { MESSAGE_PAGES } from '../../../plugins/dataform/admin/project/message_pages';
-import { PROJECT_PAGES, SIGNUP_COOKIE } from '../../../plugins/dataform/admin/project/project_pages';
-import { PROJECT_SETTING_PAGES, slugAddress } from '../../../plugins/dataform/admin/project/project_setting_pages';
+import { MESSAGE_PAGES_PIECE } from '../../../plugins/dataform/admin/project/message_pages';
+import { PROJECT_PAGES_PIECE, SIGNUP_COOKIE } from '../../../plugins/dataform/admin/project/project_pages';
+import { SETTING_PAGES_PIECE, slugAddress } from '../../../plugins/dataform/admin/project/project_setting_pages';
 import { installWysiwyg } from '../../../plugins/dataform/admin/widgets/wysiwyg';
 import { useAnalyticsTransport } from '../../../plugins/dataform/lib/analytics';
 import { host, page } from '../../support/page_setup';
 
 // The nine small page functions, each run on its page's markup.
 
-const PAGES = new Map([...PROJECT_SETTING_PAGES, ...MESSAGE_PAGES, ...PROJECT_PAGES]);
+const PAGES = new Map([SETTING_PAGES_PIECE, MESSAGE_PAGES_PIECE, PROJECT_PAGES_PIECE].flatMap((piece) => Object.entries(piece.pages)));
 const run = (key: string) => PAGES.get(key)!(host);
 const shows = (selector: string) => $(selector).toArray().map((element) => $(element).css('display') !== 'none');
 

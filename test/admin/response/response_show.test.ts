@@ -1,9 +1,10 @@
 import type { HotkeysTable } from '../../../plugins/dataform/admin/hotkeys';
+import { registerSitePage } from '../../../plugins/dataform/admin/page_kit/site_page';
 import { installInitialize } from '../../../plugins/dataform/admin/site/initialize';
 import {
   ARCHIVED_RESPONSE_SHOW,
   RESPONSE_SHOW,
-  installResponsePage,
+  RESPONSE_PIECE,
   responseShowShortcuts,
   runResponseShow,
   showShortcutFlash,
@@ -249,10 +250,12 @@ describe('the keyboard', () => {
   it('a live response has its table; the archived one has none, and both run the page function', () => {
     const hotkeys: HotkeysTable = { global: {} };
     const host = siteHost();
-    installResponsePage(host, hotkeys);
+    registerSitePage(host, hotkeys, RESPONSE_PIECE);
     expect(Object.keys(hotkeys)).toEqual(['global', RESPONSE_SHOW]);
     expect(Object.keys(hotkeys[RESPONSE_SHOW]!)).toEqual(['j', 'k', 'l', 'a', 'r', 'b']);
-    expect(host.App[ARCHIVED_RESPONSE_SHOW]).toBe(host.App[RESPONSE_SHOW]);
+    expect([typeof host.App[RESPONSE_SHOW], typeof host.App[ARCHIVED_RESPONSE_SHOW]]).toEqual(['function', 'function']);
+    expect(RESPONSE_PIECE.pages[ARCHIVED_RESPONSE_SHOW]).toBe(runResponseShow);
+    expect(RESPONSE_PIECE.pages[RESPONSE_SHOW]).toBe(runResponseShow);
   });
 
   it('"k" follows the previous link, "j" without a next one does nothing, "r" focuses the status, "b" goes back', () => {

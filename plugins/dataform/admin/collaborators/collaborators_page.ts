@@ -3,10 +3,11 @@ import { request } from '../../lib/request';
 import { widgetOf } from '../../widgets/element_widget';
 import { flashGenericError, flashRequestError } from '../flash_texts';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
-import { installAdding } from './collaborator_adding';
+import { existingCollabsToAdd, installAdding } from './collaborator_adding';
 import { installPermissions } from './collaborator_permissions';
 import { addressWithIds, originalAttribute, revisit } from '../page_kit/page_addresses';
 import { LeavingCover } from '../page_kit/leaving_cover';
+import type { SitePage } from '../page_kit/site_page';
 
 // The collaborators page: the people of a project under their teams, each
 // with a permission level. Collaborators are selected by row or by team for
@@ -130,3 +131,10 @@ export function collaboratorsPage(doc: Document): void {
   });
   $body.on('ajax:success', '.js_resend_invite', (event) => (event.currentTarget as HTMLElement).remove());
 }
+
+/** The page function, and `existingCollabsToAdd` for the page's own script. */
+export const COLLABORATORS_PIECE: SitePage = {
+  name: 'collaborators page',
+  pages: { [COLLABORATORS_PAGE]: (host) => collaboratorsPage(host.document) },
+  install: (host) => Object.assign(host, { existingCollabsToAdd: () => existingCollabsToAdd(host.document) }),
+};

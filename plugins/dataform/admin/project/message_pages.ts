@@ -5,7 +5,8 @@ import { isRecord } from '../../lib/nested';
 import { textOf } from '../../lib/strings';
 import { richTextEditorOf } from '../widgets/wysiwyg';
 import { isShown } from '../page_kit/shown_elements';
-import { projectOf, type PageTable } from './project_setting_pages';
+import type { SitePage } from '../page_kit/site_page';
+import { projectOf } from './project_setting_pages';
 
 // Page functions of the messages to respondents: the presets that fill a new
 // message, the list of presets, and a new preset, whose typed values outlast
@@ -54,8 +55,11 @@ function messagesNewPage({ document: doc }: { document: Document }): void {
   if (!leftToAdd) $(doc.body).find('.message_fields_add').hide();
 }
 
-export const MESSAGE_PAGES: PageTable = [
-  ['projectadmin-messagesenders-new', messageSendersNewPage],
-  ['projectadmin-messages-index', ({ document: doc }) => analytics.track('Viewed setting: message presets', { project_id: projectOf(doc) })],
-  ['projectadmin-messages-new', messagesNewPage],
-];
+export const MESSAGE_PAGES_PIECE: SitePage = {
+  name: 'message pages',
+  pages: {
+    'projectadmin-messagesenders-new': messageSendersNewPage,
+    'projectadmin-messages-index': ({ document: doc }) => analytics.track('Viewed setting: message presets', { project_id: projectOf(doc) }),
+    'projectadmin-messages-new': messagesNewPage,
+  },
+};

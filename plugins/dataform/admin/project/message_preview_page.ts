@@ -2,6 +2,7 @@ import { jq } from '../../lib/dom';
 import type { ShortcutRows } from '../hotkeys';
 import { siteT } from '../site_text';
 import { isShown } from '../page_kit/shown_elements';
+import type { SitePage } from '../page_kit/site_page';
 
 // The preview of the messages about to be sent, one at a time, with previous
 // and next controls and the shortcuts "j" and "k". Each control is followed
@@ -66,3 +67,9 @@ export function messagePreviewShortcuts(doc: Document): ShortcutRows {
     k: { desc: siteT('actions.previous_message_preview'), func: () => clickShown(doc, PREVIOUS) },
   };
 }
+
+export const MESSAGE_PREVIEW_PIECE: SitePage = {
+  name: 'message preview page',
+  pages: { [MESSAGE_PREVIEW_PAGE]: (host) => messagePreviewPage(host.document) },
+  shortcuts: (doc) => ({ [MESSAGE_PREVIEW_PAGE]: messagePreviewShortcuts(doc) }),
+};

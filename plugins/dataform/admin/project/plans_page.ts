@@ -1,4 +1,5 @@
 import { jq } from '../../lib/dom';
+import type { SitePage } from '../page_kit/site_page';
 
 // The plans page: a live filter over a list of rows. Each filter form names
 // the list it filters in `data-realtime-filter`; a row shows while its text
@@ -44,3 +45,5 @@ export function plansPage(doc: Document): void {
     $filter.on('submit', () => false);
   }
 }
+
+export const PLANS_PIECE: SitePage = { name: 'plans page', pages: { [PLANS_PAGE]: (host) => plansPage(host.document) } };

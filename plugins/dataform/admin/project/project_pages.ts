@@ -2,7 +2,7 @@ import { jq } from '../../lib/dom';
 import { getCookie } from '../../lib/cookies';
 import { getOwn } from '../../lib/nested';
 import { disableElement } from '../../lib/unobtrusive_requests';
-import type { PageTable } from './project_setting_pages';
+import type { SitePage } from '../page_kit/site_page';
 
 // Page functions of a few lines each: the wizard's "after response" step,
 // the example project offer and a new project.
@@ -72,8 +72,11 @@ function newProjectPage({ document: doc }: { document: Document }): void {
   }
 }
 
-export const PROJECT_PAGES: PageTable = [
-  ['projectadmin-wizard-afterresponse', afterResponsePage],
-  ['projects-example', exampleProjectPage],
-  ['projects-new', newProjectPage],
-];
+export const PROJECT_PAGES_PIECE: SitePage = {
+  name: 'project pages',
+  pages: {
+    'projectadmin-wizard-afterresponse': afterResponsePage,
+    'projects-example': exampleProjectPage,
+    'projects-new': newProjectPage,
+  },
+};

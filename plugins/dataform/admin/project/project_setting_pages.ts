@@ -2,11 +2,10 @@ import { analytics } from '../../lib/analytics';
 import { elementData, jq } from '../../lib/dom';
 import type { SiteHost } from '../site_host';
 import { originalAttribute, withParams } from '../page_kit/page_addresses';
+import type { SitePage } from '../page_kit/site_page';
 
 // Page functions of a few lines each: the project's translations, its
 // settings (the custom slug) and its shortcuts.
-
-export type PageTable = readonly (readonly [key: string, run: (host: SiteHost) => void])[];
 
 const LANGUAGE_FRAGMENT = /^#language_\d+$/;
 /** A custom slug: letters a–z and A–Z, digits and "-", at least one. */
@@ -66,8 +65,11 @@ function settingsPage({ document: doc }: SiteHost): void {
   });
 }
 
-export const PROJECT_SETTING_PAGES: PageTable = [
-  ['projectadmin-languages-index', languagesPage],
-  ['projectadmin-settings-settings', settingsPage],
-  ['projectadmin-shortcuts-index', ({ document: doc }) => analytics.track('Viewed setting: edit shortcuts', { project_id: projectOf(doc) })],
-];
+export const SETTING_PAGES_PIECE: SitePage = {
+  name: 'project setting pages',
+  pages: {
+    'projectadmin-languages-index': languagesPage,
+    'projectadmin-settings-settings': settingsPage,
+    'projectadmin-shortcuts-index': ({ document: doc }) => analytics.track('Viewed setting: edit shortcuts', { project_id: projectOf(doc) }),
+  },
+};

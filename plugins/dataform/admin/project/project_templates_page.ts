@@ -9,6 +9,7 @@ import type { AppNamespace } from '../site_host';
 import { listenForRenameAnswers, showNewName, toggleRename, type RenameHooks } from './inline_rename';
 import { appendServerMarkup } from '../page_markup';
 import { attachUpload } from '../page_kit/upload_with_label';
+import type { SitePage } from '../page_kit/site_page';
 
 // The project templates: files that new projects are made from. They are
 // uploaded without leaving the page, put in order by dragging a row by its
@@ -92,3 +93,8 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
   });
   listenForRenameAnswers(doc, RENAME_FORM, RENAME);
 }
+
+export const PROJECT_TEMPLATES_PIECE: SitePage = {
+  name: 'project templates page',
+  pages: { [PROJECT_TEMPLATES_PAGE]: (host) => projectTemplatesPage(host.document, host.App) },
+};

@@ -4,6 +4,7 @@ import { jq } from '../../lib/dom';
 import { csrfToken } from '../../lib/unobtrusive_requests';
 import { uncover } from '../page_kit/leaving_cover';
 import { withQuery } from '../page_kit/page_addresses';
+import type { SitePage } from '../page_kit/site_page';
 
 // How the site looks to respondents: the background colour (a swatch, or
 // any colour of the picker) and the header type, with a live preview in an
@@ -118,3 +119,8 @@ function attachPicker(control: HTMLElement, field: () => HTMLInputElement | null
   picker = new Picker({ parent: control, popup: 'bottom', alpha: false, color: '#ffffff' });
   picker.onChange = (colour) => picked(colour.hex.slice(0, 7));
 }
+
+export const RESPONDENT_VIEW_SETTINGS_PIECE: SitePage = {
+  name: 'respondent view settings page',
+  pages: { [RESPONDENT_VIEW_SETTINGS_PAGE]: (host) => respondentViewSettingsPage(host.document) },
+};

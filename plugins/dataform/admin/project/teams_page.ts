@@ -1,5 +1,6 @@
 import { jq } from '../../lib/dom';
 import { listenForRenameAnswers, renameSending, showNewName, toggleRename, type RenameHooks } from './inline_rename';
+import type { SitePage } from '../page_kit/site_page';
 
 // The teams of a project: a new team in a row of its own, renaming in place
 // and deleting. Creating, renaming and deleting are sent by the page's own
@@ -42,3 +43,5 @@ export function teamsPage(doc: Document): void {
     blankSlate().hide();
   });
 }
+
+export const TEAMS_PIECE: SitePage = { name: 'teams page', pages: { [TEAMS_PAGE]: (host) => teamsPage(host.document) } };

@@ -5,7 +5,7 @@ import { request } from '../../lib/request';
 import { serverElement, serverMarkup } from '../../lib/server_markup';
 import { Flash } from '../../widgets/flash';
 import { flashGenericError } from '../flash_texts';
-import type { HotkeysTable, ShortcutRows } from '../hotkeys';
+import type { ShortcutRows } from '../hotkeys';
 import { appFunction, type AppNamespace, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
 import { ReviewIndicator } from '../widgets/review_indicator';
@@ -15,6 +15,7 @@ import { menuShortcuts } from '../page_kit/menu_shortcuts';
 import { newLabelColour, paletteColours } from '../page_kit/label_colours';
 import { appendServerMarkup } from '../page_markup';
 import { LeavingCover } from '../page_kit/leaving_cover';
+import type { SitePage } from '../page_kit/site_page';
 
 // The page of one response (and of an archived one, which has no shortcuts
 // of its own): comments with at-mentions, the assignment and the labels of
@@ -149,10 +150,9 @@ export function runResponseShow(host: SiteHost): void {
 }
 
 /** The page function under both page keys, the star rating, and the shortcuts of the live response's page alone. */
-export function installResponsePage(host: SiteHost, hotkeys: HotkeysTable): void {
-  installStarRating();
-  const run = () => runResponseShow(host);
-  host.App[RESPONSE_SHOW] = run;
-  host.App[ARCHIVED_RESPONSE_SHOW] = run;
-  hotkeys[RESPONSE_SHOW] = responseShowShortcuts(host.document);
-}
+export const RESPONSE_PIECE: SitePage = {
+  name: 'response page',
+  pages: { [RESPONSE_SHOW]: runResponseShow, [ARCHIVED_RESPONSE_SHOW]: runResponseShow },
+  shortcuts: (doc) => ({ [RESPONSE_SHOW]: responseShowShortcuts(doc) }),
+  install: () => installStarRating(),
+};

@@ -1,12 +1,13 @@
 import { analytics } from '../../lib/analytics';
 import { jq } from '../../lib/dom';
 import { visit } from '../../lib/page_transitions';
-import type { HotkeysTable, ShortcutRows } from '../hotkeys';
+import type { ShortcutRows } from '../hotkeys';
 import { appScript, type SiteHost } from '../site_host';
 import { siteT } from '../site_text';
 import { menuShortcuts } from '../page_kit/menu_shortcuts';
 import { newLabelColour } from '../page_kit/label_colours';
 import { LeavingCover } from '../page_kit/leaving_cover';
+import type { SitePage } from '../page_kit/site_page';
 import { revisit } from '../page_kit/page_addresses';
 import { ResponseSelection } from './responses_selection';
 import { loadCounts, markActiveCount, startLabelsSidebar, startStatusesSidebar } from './responses_sidebar';
@@ -144,7 +145,8 @@ function startStatusDropdown(doc: Document): void {
 }
 
 /** The list's page function under its page key, and its shortcuts. */
-export function installResponsesIndexPage(host: SiteHost, hotkeys: HotkeysTable): void {
-  host.App[RESPONSES_INDEX] = () => runResponsesIndex(host);
-  hotkeys[RESPONSES_INDEX] = responsesIndexShortcuts(host.document);
-}
+export const RESPONSES_LIST_PIECE: SitePage = {
+  name: 'responses list page',
+  pages: { [RESPONSES_INDEX]: runResponsesIndex },
+  shortcuts: (doc) => ({ [RESPONSES_INDEX]: responsesIndexShortcuts(doc) }),
+};

@@ -2,6 +2,7 @@ import { jq } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { flashRequestError } from '../flash_texts';
+import type { SitePage } from '../page_kit/site_page';
 
 // The responses that were started and not submitted: a details modal whose
 // content is fetched as soon as the pointer or the focus reaches a row's
@@ -78,3 +79,8 @@ export function unsubmittedResponsesPage(doc: Document): void {
   // A refused extension keeps the dialog open with the deadline chosen, and says so.
   $body.on('ajax:error', '[id="extendForm"]', (_event, xhr: unknown) => flashRequestError(xhr));
 }
+
+export const UNSUBMITTED_RESPONSES_PIECE: SitePage = {
+  name: 'unsubmitted responses page',
+  pages: { [UNSUBMITTED_RESPONSES_PAGE]: (host) => unsubmittedResponsesPage(host.document) },
+};

@@ -4,6 +4,7 @@ import { navigate } from '../../lib/navigation';
 import { PAGE_BEFORE_UNLOAD, visit } from '../../lib/page_transitions';
 import { remoteRequest } from '../../lib/unobtrusive_requests';
 import { intervalSubmitterOf } from '../widgets/interval_submitter';
+import type { SitePage } from '../page_kit/site_page';
 
 // The frame of every step of the project wizard (the layout of the body
 // class `layout-projectwizard`, run before the step's own page function):
@@ -155,3 +156,5 @@ export function projectWizardLayout(doc: Document): void {
     $(event.currentTarget as HTMLElement).button('loading');
   });
 }
+
+export const WIZARD_PIECE: SitePage = { name: 'project wizard', pages: { [WIZARD_LAYOUT]: (host) => projectWizardLayout(host.document) } };

@@ -13,6 +13,7 @@ import { attachUpload } from '../page_kit/upload_with_label';
 import { isShown } from '../page_kit/shown_elements';
 import { previewAmount, settledAmount } from './wizard_fee';
 import { parsePickerDate, reminderDate } from './wizard_reminder';
+import type { SitePage } from '../page_kit/site_page';
 
 // The wizard's details step: the summary's counter, the attachments
 // (uploaded without leaving the page, removed by remote links), the sortable
@@ -166,3 +167,8 @@ export function wizardAboutPage(doc: Document, app: AppNamespace): void {
   reminder(doc, formatTime);
   gracePeriod(doc);
 }
+
+export const WIZARD_ABOUT_PIECE: SitePage = {
+  name: 'wizard details step',
+  pages: { [WIZARD_ABOUT_PAGE]: (host) => wizardAboutPage(host.document, host.App) },
+};

@@ -8,6 +8,7 @@ import { isShown } from '../page_kit/shown_elements';
 import { uncover } from '../page_kit/leaving_cover';
 import { NUMBER_RANGE, WizardRatingFieldView } from './wizard_rating_field_view';
 import { setupWeights } from './wizard_weights';
+import type { SitePage } from '../page_kit/site_page';
 
 // The wizard's evaluation step: the sortable rating fields, the weights
 // editor (whose markup the server draws from the saved rating fields, so it
@@ -173,3 +174,8 @@ export function wizardEvaluationPage(doc: Document): void {
     saveAndReload();
   });
 }
+
+export const WIZARD_EVALUATION_PIECE: SitePage = {
+  name: 'wizard evaluation step',
+  pages: { [WIZARD_EVALUATION_PAGE]: (host) => wizardEvaluationPage(host.document) },
+};

@@ -3,6 +3,7 @@ import { elementData, jq } from '../../lib/dom';
 import { navigate } from '../../lib/navigation';
 import { intervalSubmitterOf } from '../widgets/interval_submitter';
 import { ViewLinkMotion } from './view_link_motion';
+import type { SitePage } from '../page_kit/site_page';
 
 // The wizard's share step: how the form reaches respondents (the share
 // method, which only switches the explanation shown) and who sees the
@@ -104,3 +105,5 @@ export function wizardSharePage(doc: Document, win: Window = window): void {
     else navigate(href);
   });
 }
+
+export const WIZARD_SHARE_PIECE: SitePage = { name: 'wizard share step', pages: { [WIZARD_SHARE_PAGE]: (host) => wizardSharePage(host.document, host) } };
