@@ -51,7 +51,6 @@ export class View extends Events {
     this.delegateEvents();
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   initialize(_options: ViewOptions): void {}
 
   /** Elements inside the view's element. */
@@ -78,7 +77,6 @@ export class View extends Events {
   }
 
   /** Whether the handlers of the event map act on the event; a view whose element holds other views' elements tells their events apart. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   ownsEvent(_event: JQuery.TriggeredEvent): boolean {
     return true;
   }
