@@ -1,5 +1,5 @@
 import type { FieldDefinition } from '../engine/field_definition';
-import { jq } from '../lib/dom';
+import { jq, boundElement } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { Model } from '../lib/model';
 import { isRecord } from '../lib/nested';
@@ -296,7 +296,7 @@ export class Formbuilder extends View {
 
   /** A palette button's field, after the field being edited, else at the end. */
   _addFieldViaClick(event: JQuery.TriggeredEvent): void {
-    const key = (event.currentTarget as Element).getAttribute('data-field-type');
+    const key = boundElement(event, Element)?.getAttribute('data-field-type');
     if (!key) return;
     const editing = this.el.querySelector('.fb_field_wrapper.editing');
     const placement: FieldPlacement = editing ? { position: this.allFields().indexOf(editing as HTMLElement) + 1 } : {};

@@ -1,6 +1,6 @@
 import { Events } from './events';
 import { uniqueId } from './model';
-import { jq } from './dom';
+import { jq, withElement } from './dom';
 
 /** "event selector" → a method name or a function of the view. */
 export type EventMap = Record<string, string | ((this: View, event: JQuery.TriggeredEvent) => unknown)>;
@@ -104,8 +104,7 @@ export class View extends Events {
     }
     for (const [eventName, list] of delegated) {
       const selectors = list.map((entry) => entry.selector).join(', ');
-      this.$el.on(eventName + namespace, selectors, (event: JQuery.TriggeredEvent) => {
-        const element = event.currentTarget as Element;
+      this.$el.on(eventName + namespace, selectors, withElement(Element, (element, event) => {
         if (!this.ownsEvent(event)) return;
         for (const entry of list) {
           if (!element.matches(entry.selector)) continue;
@@ -115,7 +114,7 @@ export class View extends Events {
           }
           if (event.isImmediatePropagationStopped()) break;
         }
-      });
+      }));
     }
     return this;
   }

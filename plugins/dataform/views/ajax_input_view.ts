@@ -1,5 +1,5 @@
 import type { FieldOptionKey } from '../engine/field_definition';
-import { elementData, elementFrom, jq } from '../lib/dom';
+import { elementData, elementFrom, jq, boundElement } from '../lib/dom';
 import { html } from '../lib/html';
 import { logger } from '../lib/logger';
 import type { PendingRequest } from '../lib/request';
@@ -120,10 +120,11 @@ export class ResponseFieldAjaxInput extends ResponseFieldView {
   }
 
   _selectValue(event: JQuery.TriggeredEvent): void {
+    const entry = boundElement(event, HTMLLIElement);
+    if (!entry) return;
     // The page-wide click would close the list.
     event.stopPropagation();
     if (!this.isReadOnly()) {
-      const entry = event.currentTarget as HTMLLIElement;
       const value = entry.hasAttribute('data-value') ? elementData(entry, 'value') : undefined;
       if (value) {
         const label = entry.textContent ?? '';

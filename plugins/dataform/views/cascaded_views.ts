@@ -1,3 +1,4 @@
+import { boundElement } from '../lib/dom';
 import type { ResponseFieldChinacity as ChinacityModel, ResponseFieldMeddraSocHlgt as MeddraModel } from '../engine/models/cascaded_fields';
 import { isEmptyValue } from '../engine/models/response_field';
 import { getOwn } from '../lib/nested';
@@ -29,7 +30,8 @@ abstract class CascadedSelectView extends ResponseFieldView {
   }
 
   focusOwnControl(event: JQuery.TriggeredEvent): void {
-    const label = event.currentTarget as HTMLLabelElement;
+    const label = boundElement(event, HTMLLabelElement);
+    if (!label) return;
     const target = this.ownElements('select, input').find((control) => control.id === label.htmlFor);
     if (!target) return;
     // The browser would follow the label's target through the whole document.

@@ -1,3 +1,4 @@
+import { boundElement } from '../lib/dom';
 import { isEmptyValue } from '../engine/models/response_field';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { stateList } from '../templates/address_templates';
@@ -14,8 +15,8 @@ export class ResponseFieldPrice extends ResponseFieldView {
 
   /** A single digit of cents means that many cents: "5" becomes "05". */
   formatCents(event: JQuery.TriggeredEvent): void {
-    const text = (event.currentTarget as HTMLInputElement).value;
-    if (/^[0-9]$/.test(text)) this.model.set('value.cents', `0${text}`);
+    const input = boundElement(event, HTMLInputElement);
+    if (input && /^[0-9]$/.test(input.value)) this.model.set('value.cents', `0${input.value}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { bind, type BindingHandle } from '../lib/binder';
-import { jq, moveChildren, parsePiece } from '../lib/dom';
+import { jq, moveChildren, parsePiece, boundElement } from '../lib/dom';
 import { escape } from '../lib/html';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
@@ -149,14 +149,16 @@ export class ResponseFieldView extends View {
   }
 
   _showNumber(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     if (!input.hasAttribute('data-origin-inputmode')) input.setAttribute('data-origin-inputmode', input.getAttribute('inputmode') ?? '');
     const keypad = numberKeypad(this.form_renderer);
     if (keypad) input.setAttribute('inputmode', keypad);
   }
 
   _hideNumber(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     const origin = input.getAttribute('data-origin-inputmode');
     if (origin) input.setAttribute('inputmode', origin);
     else input.removeAttribute('inputmode');
@@ -179,8 +181,8 @@ export class ResponseFieldView extends View {
   }
 
   rememberPartText(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
-    partTexts.set(input, input.value ?? '');
+    const input = boundElement(event, HTMLInputElement);
+    if (input) partTexts.set(input, input.value ?? '');
   }
 
   /**
@@ -190,7 +192,8 @@ export class ResponseFieldView extends View {
    * the user put it.
    */
   autoNext(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     const before = partTexts.get(input);
     partTexts.set(input, input.value ?? '');
     if (before === (input.value ?? '')) return;
@@ -223,10 +226,11 @@ export class ResponseFieldView extends View {
 
   /** Enter or Space on a toolbar button opens its dialog, as a tap does. */
   _onToolbarKey(event: JQuery.TriggeredEvent): void {
+    const button = boundElement(event, Element);
+    if (!button) return;
     const key = (event.originalEvent as KeyboardEvent | undefined)?.key ?? event.key;
     if (key !== 'Enter' && key !== ' ') return;
     event.preventDefault();
-    const button = event.currentTarget as Element;
     if (button.classList.contains('log-dialog-btn')) this._onOpenLogDialog(event);
     else if (button.classList.contains('revision-dialog-btn')) this._onOpenRevisionDialog(event);
     else if (button.classList.contains('note-dialog-btn')) this._onOpenNoteDialog(event);

@@ -1,3 +1,4 @@
+import { boundElement } from '../lib/dom';
 import type { ResponseField } from '../engine/models/response_field';
 import type { ResponseFieldTable as TableModel } from '../engine/models/table_field';
 import type { FieldView } from '../engine/renderer_api/renderer_interfaces';
@@ -144,7 +145,7 @@ export class ResponseFieldTable extends ResponseFieldView {
   removeRow(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
     if (this.isReadOnly() || this.table.holdsUnreadableValue()) return;
-    const target = event?.currentTarget as Element | undefined;
+    const target = event ? boundElement(event, Element) : undefined;
     const rowIndex = Number(target?.closest('[data-row-index]')?.getAttribute('data-row-index'));
     if (!Number.isInteger(rowIndex) || rowIndex < 0) return;
     this.table.numRows = Math.max(1, this.rowCount() - 1);

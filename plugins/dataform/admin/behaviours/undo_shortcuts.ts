@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { onPageReady } from '../../lib/page_transitions';
 import { FlashHide } from '../../widgets/flash';
 import { flashRequestError } from '../flash_texts';
@@ -14,10 +14,10 @@ export function installUndoShortcutRequests(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.undoShortcuts')
-    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', (event) => {
-      const flash = (event.currentTarget as HTMLElement).closest('.flash');
+    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', withElement(HTMLElement, (element) => {
+      const flash = element.closest('.flash');
       if (flash) FlashHide(flash);
-    })
+    }))
     .on('ajax:error.undoShortcuts', '.js_undo_shortcuts', (event, xhr: unknown) => flashRequestError(xhr));
 }
 

@@ -1,6 +1,6 @@
 import { analytics } from '../../lib/analytics';
 import { debounce } from '../../lib/debounce';
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request, requestHtml } from '../../lib/request';
@@ -93,16 +93,16 @@ export function installAdding(doc: Document, cover: LeavingCover): void {
   if (block) {
     const search = new CollaboratorSearch(block);
     const later = debounce((text: string) => search.search(text), SEARCH_PAUSE_MS);
-    $(block).on('input', '.collab_new_input input', (event) => later((event.currentTarget as HTMLInputElement).value));
-    $(block).on('click', ADD_BUTTON, (event) => {
+    $(block).on('input', '.collab_new_input input', withElement(HTMLInputElement, (input) => later(input.value)));
+    $(block).on('click', ADD_BUTTON, withElement(HTMLElement, (element, event) => {
       event.preventDefault();
-      addPeople(doc, block, event.currentTarget as HTMLElement, cover);
-    });
+      addPeople(doc, block, element, cover);
+    }));
   }
-  $(doc.body).on('submit', '.collab_new_bulk form', (event) => {
-    const addresses = (event.currentTarget as HTMLFormElement).querySelector<HTMLInputElement | HTMLTextAreaElement>('[id="user_email_addresses"]');
+  $(doc.body).on('submit', '.collab_new_bulk form', withElement(HTMLFormElement, (form, event) => {
+    const addresses = form.querySelector<HTMLInputElement | HTMLTextAreaElement>('[id="user_email_addresses"]');
     if (!addresses?.value.includes('@')) event.preventDefault();
-  });
+  }));
 }
 
 function addPeople(doc: Document, block: HTMLElement, button: HTMLElement, cover: LeavingCover): void {

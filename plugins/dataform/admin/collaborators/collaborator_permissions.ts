@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 
 // The permissions of the collaborators page: the custom level, whose modal
 // holds one checkbox per permission, and the permissions that imply others.
@@ -77,17 +77,16 @@ export function permissionModalShown(modal: HTMLElement): void {
 export function installPermissions(doc: Document, bulkSubmit: (form: HTMLFormElement) => void): void {
   const $ = jq();
   const $body = $(doc.body);
-  $body.on('modal:shown', PERMISSION_MODAL, (event) => {
-    if (event.target === event.currentTarget) permissionModalShown(event.currentTarget as HTMLElement);
-  });
-  $body.on('click', `${PERMISSION_MODAL} input[type="checkbox"]`, (event) => {
-    const box = event.currentTarget as HTMLInputElement;
+  $body.on('modal:shown', PERMISSION_MODAL, withElement(HTMLElement, (element, event) => {
+    if (event.target === element) permissionModalShown(element);
+  }));
+  $body.on('click', `${PERMISSION_MODAL} input[type="checkbox"]`, withElement(HTMLInputElement, (box, event) => {
     // A locked box keeps its tick: the browser undoes the click.
     if (isLocked(box)) event.preventDefault();
     else applyDependencies(box);
-  });
-  $body.on('click', '.js_save_custom_permissions', (event) => {
-    const form = (event.currentTarget as HTMLElement).closest('form');
+  }));
+  $body.on('click', '.js_save_custom_permissions', withElement(HTMLElement, (element, event) => {
+    const form = element.closest('form');
     if (!form) return;
     if (form.id === 'bulk_update_permissions_form') {
       event.preventDefault();
@@ -96,12 +95,11 @@ export function installPermissions(doc: Document, bulkSubmit: (form: HTMLFormEle
       event.preventDefault();
       $(form).find('select').first().trigger('change');
     }
-  });
-  $body.on('change', '.collab_permissions select[name*="permission_level"]', (event) => {
-    const select = event.currentTarget as HTMLSelectElement;
+  }));
+  $body.on('change', '.collab_permissions select[name*="permission_level"]', withElement(HTMLSelectElement, (select) => {
     $(select).closest('.collab_permissions').toggleClass('is_custom is_custom_showing', select.value === CUSTOM_LEVEL);
-  });
-  $body.on('submit', '.org_permissions_form', (event) => {
-    $(event.currentTarget as HTMLElement).find('.button').button('loading');
-  });
+  }));
+  $body.on('submit', '.org_permissions_form', withElement(HTMLElement, (element) => {
+    $(element).find('.button').button('loading');
+  }));
 }

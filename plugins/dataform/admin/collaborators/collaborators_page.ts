@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { request } from '../../lib/request';
 import { widgetOf } from '../../widgets/element_widget';
 import { flashGenericError, flashRequestError } from '../flash_texts';
@@ -60,15 +60,13 @@ export function collaboratorsPage(doc: Document): void {
   // Permissions; the bulk form carries the ids selected when it is sent.
   const bulkSubmit = (form: HTMLFormElement) => void $(form).trigger('submit');
   installPermissions(doc, bulkSubmit);
-  $body.on('submit', `[id="${BULK_PERMISSIONS_FORM}"]`, (event) => {
-    const form = event.currentTarget as HTMLFormElement;
+  $body.on('submit', `[id="${BULK_PERMISSIONS_FORM}"]`, withElement(HTMLFormElement, (form) => {
     cover.show();
     form.setAttribute('action', addressWithIds(originalAttribute(form, 'action') ?? '', selectedIds()));
-  });
+  }));
 
   $body.on('cs:update', selectionChanged);
-  $body.on('click', '[data-bulk-action]', (event) => {
-    const link = event.currentTarget as HTMLElement;
+  $body.on('click', '[data-bulk-action]', withElement(HTMLElement, (link, event) => {
     if (link.classList.contains('disabled')) {
       event.preventDefault();
       event.stopPropagation();
@@ -76,19 +74,17 @@ export function collaboratorsPage(doc: Document): void {
     }
     const address = originalAttribute(link, 'href');
     if (address) link.setAttribute('href', addressWithIds(address, selectedIds()));
-  });
-  $body.on('click', '.collab', (event) => {
-    const row = event.currentTarget as HTMLElement;
+  }));
+  $body.on('click', '.collab', withElement(HTMLElement, (row, event) => {
     const control = (event.target as Element).closest(IN_ROW_CONTROLS);
     if (control && row.contains(control)) return;
     row.querySelector<HTMLInputElement>('[data-cs-box]')?.click();
-  });
-  $body.on('click', '.collab_team_header .js_check_group', (event) => {
-    const box = event.currentTarget as HTMLInputElement;
+  }));
+  $body.on('click', '.collab_team_header .js_check_group', withElement(HTMLInputElement, (box) => {
     const header = box.closest('.collab_team_header');
     const group = header && groupOf(header);
     if (group) selection.setBoxes(group.querySelectorAll<HTMLInputElement>('[data-cs-box]'), box.checked);
-  });
+  }));
 
   installAdding(doc, cover);
 
@@ -115,12 +111,12 @@ export function collaboratorsPage(doc: Document): void {
       })
       .on('dropdownfilter:add', (_event, name: string) => assign({ project_team_name: name }));
   }
-  $body.on('click', '.js_bulk_permissions_dropdown li a', (event) => {
-    if ((event.currentTarget as HTMLElement).hasAttribute('data-toggle')) return;
-    const menu = (event.currentTarget as HTMLElement).closest('.js_bulk_permissions_dropdown');
+  $body.on('click', '.js_bulk_permissions_dropdown li a', withElement(HTMLElement, (element) => {
+    if (element.hasAttribute('data-toggle')) return;
+    const menu = element.closest('.js_bulk_permissions_dropdown');
     if (menu) closeMenu(menu);
     cover.show();
-  });
+  }));
   $body.on('click', '.js_sort_dropdown li a', () => cover.show());
   $body.on('ajax:beforeSend', '.js_remove_collab', () => cover.show());
   // The list without the person is a new page; a removal that failed says so.
@@ -129,7 +125,7 @@ export function collaboratorsPage(doc: Document): void {
     cover.hide();
     flashRequestError(xhr);
   });
-  $body.on('ajax:success', '.js_resend_invite', (event) => (event.currentTarget as HTMLElement).remove());
+  $body.on('ajax:success', '.js_resend_invite', withElement(HTMLElement, (element) => element.remove()));
 }
 
 /** The page function, and `existingCollabsToAdd` for the page's own script. */

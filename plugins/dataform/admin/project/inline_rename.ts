@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { flashGenericError } from '../flash_texts';
 import { firstShownField } from '../page_kit/shown_elements';
 
@@ -104,10 +104,10 @@ export function renameAnswered(form: HTMLFormElement, hooks: RenameHooks, reques
 /** The server's answers to the rename forms of the selector, each of its own form's request (not of a remote link inside it). */
 export function listenForRenameAnswers(doc: Document, form: string, hooks: RenameHooks): void {
   const $body = jq()(doc.body);
-  $body.on('ajax:success', form, (event, _reply: unknown, _status: unknown, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, hooks, request, true);
-  });
-  $body.on('ajax:error', form, (event, request: unknown) => {
-    if (event.target === event.currentTarget) renameAnswered(event.currentTarget as HTMLFormElement, hooks, request, false);
-  });
+  $body.on('ajax:success', form, withElement(HTMLFormElement, (form, event, _reply: unknown, _status: unknown, request: unknown) => {
+    if (event.target === form) renameAnswered(form, hooks, request, true);
+  }));
+  $body.on('ajax:error', form, withElement(HTMLFormElement, (form, event, request: unknown) => {
+    if (event.target === form) renameAnswered(form, hooks, request, false);
+  }));
 }

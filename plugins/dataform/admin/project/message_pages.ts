@@ -1,5 +1,5 @@
 import { analytics } from '../../lib/analytics';
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { persistForm } from '../../lib/form_persistence';
 import { isRecord } from '../../lib/nested';
 import { textOf } from '../../lib/strings';
@@ -32,10 +32,10 @@ export function choosePreset(doc: Document, preset: unknown): void {
 
 function messageSendersNewPage({ document: doc }: { document: Document }): void {
   const $ = jq();
-  $(doc.body).on('click', '.js_choose_preset', (event) => {
+  $(doc.body).on('click', '.js_choose_preset', withElement(HTMLElement, (element, event) => {
     event.preventDefault();
-    choosePreset(doc, $(event.currentTarget as HTMLElement).data('preset'));
-  });
+    choosePreset(doc, $(element).data('preset'));
+  }));
 }
 
 function messagesNewPage({ document: doc }: { document: Document }): void {

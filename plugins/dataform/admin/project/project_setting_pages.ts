@@ -1,5 +1,5 @@
 import { analytics } from '../../lib/analytics';
-import { elementData, jq } from '../../lib/dom';
+import { elementData, jq, withElement } from '../../lib/dom';
 import type { SiteHost } from '../site_host';
 import { originalAttribute, withParams } from '../page_kit/page_addresses';
 import type { SitePage } from '../page_kit/site_page';
@@ -44,17 +44,16 @@ function settingsPage({ document: doc }: SiteHost): void {
   const $ = jq();
   const $body = $(doc.body);
   const input = () => doc.querySelector<HTMLInputElement>('.js_custom_slug_input');
-  $body.on('input', '.js_custom_slug_input', (event) => {
-    const slug = (event.currentTarget as HTMLInputElement).value;
+  $body.on('input', '.js_custom_slug_input', withElement(HTMLInputElement, (field) => {
+    const slug = field.value;
     $body.find('.js_custom_slug_error').toggle(slug !== '' && !CUSTOM_SLUG.test(slug));
-  });
+  }));
   $body.on('keydown', '.js_custom_slug_input', (event) => {
     if (event.which !== 13 && event.key !== 'Enter') return;
     event.preventDefault();
     $body.find('.js_custom_slug_btn')[0]?.click();
   });
-  $body.on('click', '.js_custom_slug_btn', (event) => {
-    const button = event.currentTarget as HTMLElement;
+  $body.on('click', '.js_custom_slug_btn', withElement(HTMLElement, (button) => {
     const slug = input()?.value ?? '';
     if (!CUSTOM_SLUG.test(slug)) return false;
     // Each click starts from the markup's address: an earlier slug never stays in it.
@@ -62,7 +61,7 @@ function settingsPage({ document: doc }: SiteHost): void {
     $(button).button('loading');
     button.setAttribute('href', slugAddress(href, slug));
     return undefined;
-  });
+  }));
 }
 
 export const SETTING_PAGES_PIECE: SitePage = {

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
@@ -56,8 +56,8 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
   const blankSlate = () => $body.find('.js_templates_blank_slate');
   if (list) void sortTemplates(list);
 
-  $body.on('ajax:beforeSend', '.js_delete_template', (event) => {
-    const row = (event.currentTarget as Element).closest('li');
+  $body.on('ajax:beforeSend', '.js_delete_template', withElement(Element, (element) => {
+    const row = element.closest('li');
     if (!row) return;
     const rows = row.parentElement;
     row.remove();
@@ -65,7 +65,7 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
       $(rows).hide();
       blankSlate().show();
     }
-  });
+  }));
 
   const input = doc.getElementById('project_template_file');
   if (input instanceof HTMLInputElement) {
@@ -83,14 +83,14 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
     });
   }
 
-  $body.on('click', '.js_rename_toggle', (event) => {
+  $body.on('click', '.js_rename_toggle', withElement(Element, (element, event) => {
     event.preventDefault();
-    toggleRename(event.currentTarget as Element, RENAME);
-  });
-  $body.on('ajax:beforeSend', RENAME_FORM, (event, request: unknown) => {
-    if (event.target !== event.currentTarget) return undefined;
-    return showNewName(event.currentTarget as HTMLFormElement, RENAME, request) ? undefined : false;
-  });
+    toggleRename(element, RENAME);
+  }));
+  $body.on('ajax:beforeSend', RENAME_FORM, withElement(HTMLFormElement, (form, event, request: unknown) => {
+    if (event.target !== form) return undefined;
+    return showNewName(form, RENAME, request) ? undefined : false;
+  }));
   listenForRenameAnswers(doc, RENAME_FORM, RENAME);
 }
 

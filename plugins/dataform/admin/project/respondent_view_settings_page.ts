@@ -1,6 +1,6 @@
 import Picker from 'vanilla-picker/csp';
 import { debounce } from '../../lib/debounce';
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { csrfToken } from '../../lib/unobtrusive_requests';
 import { uncover } from '../page_kit/leaving_cover';
 import { withQuery } from '../page_kit/page_addresses';
@@ -79,12 +79,11 @@ export function respondentViewSettingsPage(doc: Document): void {
   };
   const $body = $(doc.body);
 
-  $body.on('click', '.theme_swatch', (event) => {
-    const swatch = event.currentTarget as HTMLElement;
+  $body.on('click', '.theme_swatch', withElement(HTMLElement, (swatch) => {
     $(swatch).addClass(SELECTED).siblings().removeClass(SELECTED);
     setColour(swatch.getAttribute('data-color') ?? '');
     refresh();
-  });
+  }));
   $body.on('change', '.site_respondent_view_header_type input', () => refresh());
 
   for (const control of doc.querySelectorAll<HTMLElement>('.js_pick_color')) attachPicker(control, colourField, (colour) => {

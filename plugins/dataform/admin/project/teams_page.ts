@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { listenForRenameAnswers, renameSending, showNewName, toggleRename, type RenameHooks } from './inline_rename';
 import type { SitePage } from '../page_kit/site_page';
 
@@ -15,27 +15,27 @@ export function teamsPage(doc: Document): void {
   const $body = $(doc.body);
   const blankSlate = () => $body.find('.js_teams_blank_slate');
 
-  $body.on('ajax:beforeSend', '.js_delete_team', (event) => {
-    const row = (event.currentTarget as Element).closest('li');
+  $body.on('ajax:beforeSend', '.js_delete_team', withElement(Element, (element) => {
+    const row = element.closest('li');
     if (!row) return;
     // The new-team row is one of the siblings: with it alone left, no team is.
     if (row.parentElement?.children.length === 2) blankSlate().show();
     row.remove();
-  });
-  $body.on('submit', '.js_project_team_new_form', (event) => {
-    $(event.currentTarget as HTMLElement).find('.button').button('loading');
-  });
-  $body.on('submit', RENAME_FORM, (event) => {
-    if (!showNewName(event.currentTarget as HTMLFormElement, RENAME)) event.preventDefault();
-  });
-  $body.on('ajax:beforeSend', RENAME_FORM, (event, request: unknown) => {
-    if (event.target === event.currentTarget) renameSending(event.currentTarget as HTMLFormElement, request);
-  });
+  }));
+  $body.on('submit', '.js_project_team_new_form', withElement(HTMLElement, (element) => {
+    $(element).find('.button').button('loading');
+  }));
+  $body.on('submit', RENAME_FORM, withElement(HTMLFormElement, (form, event) => {
+    if (!showNewName(form, RENAME)) event.preventDefault();
+  }));
+  $body.on('ajax:beforeSend', RENAME_FORM, withElement(HTMLFormElement, (form, event, request: unknown) => {
+    if (event.target === form) renameSending(form, request);
+  }));
   listenForRenameAnswers(doc, RENAME_FORM, RENAME);
-  $body.on('click', '.js_toggle_rename', (event) => {
+  $body.on('click', '.js_toggle_rename', withElement(Element, (element, event) => {
     event.preventDefault();
-    toggleRename(event.currentTarget as Element, RENAME);
-  });
+    toggleRename(element, RENAME);
+  }));
   $body.on('click', '.js_new_team_btn', (event) => {
     event.preventDefault();
     const row = $body.find('.js_new_team_li').show();

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
@@ -130,12 +130,11 @@ export function runResponseShow(host: SiteHost): void {
   const doc = host.document;
   const app = host.App;
   const $body = $(doc.body);
-  $body.on('ajax:beforeSend.responseShow', '.js_close_edit_request', (event) => {
-    const link = event.currentTarget as HTMLElement;
+  $body.on('ajax:beforeSend.responseShow', '.js_close_edit_request', withElement(HTMLElement, (link) => {
     link.closest('.dropdown')?.classList.remove('open');
     const alert = link.closest<HTMLElement>('.alert');
     if (alert) fade(alert, 'out', ALERT_FADE_MS, () => (alert.style.display = 'none'));
-  });
+  }));
   startAtMentions(host, doc.getElementById('comment_body'));
   startSidebarDropdowns(host);
   const indicator = doc.querySelector<HTMLElement>('.review_indicator');

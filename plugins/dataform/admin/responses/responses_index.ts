@@ -1,5 +1,5 @@
 import { analytics } from '../../lib/analytics';
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { visit } from '../../lib/page_transitions';
 import type { ShortcutRows } from '../hotkeys';
 import { appScript, type SiteHost } from '../site_host';
@@ -94,10 +94,10 @@ export function runResponsesIndex(host: SiteHost): void {
   startStatusDropdown(doc);
 
   $body
-    .on('submit.responsesIndex', '.js_batch_modal form', (event) => {
-      $((event.currentTarget as Element).closest('.js_batch_modal') ?? []).modal('hide');
+    .on('submit.responsesIndex', '.js_batch_modal form', withElement(Element, (element) => {
+      $(element.closest('.js_batch_modal') ?? []).modal('hide');
       cover();
-    })
+    }))
     .on('click.responsesIndex', '.js_export_all', (event) => {
       event.preventDefault();
       $(doc.getElementById('exportModal') ?? []).modal('show');
@@ -105,21 +105,21 @@ export function runResponsesIndex(host: SiteHost): void {
       $body.find('.js_selection_input').val(JSON.stringify({ params: {} }));
     })
     .on('click.responsesIndex', '.js_search_clear, [data-filter-link]', cover)
-    .on('click.responsesIndex', '.editable_sidebar_item_toggle', (event) => {
+    .on('click.responsesIndex', '.editable_sidebar_item_toggle', withElement(Element, (element, event) => {
       event.preventDefault();
-      const item = (event.currentTarget as Element).closest('li');
+      const item = element.closest('li');
       if (!item) return;
       if (item.classList.contains('is_editing')) item.classList.remove('is_editing');
       else {
         for (const sibling of item.parentElement?.children ?? []) sibling.classList.remove('is_editing');
         item.classList.add('is_editing');
       }
-    });
-  $body.find('.filter_form').on('submit.responsesIndex', (event) => {
+    }));
+  $body.find('.filter_form').on('submit.responsesIndex', withElement(HTMLFormElement, (form, event) => {
     event.preventDefault();
     cover();
-    void visit(`${doc.location.pathname}?${$(event.currentTarget as HTMLFormElement).serialize()}`, {}, doc);
-  });
+    void visit(`${doc.location.pathname}?${$(form).serialize()}`, {}, doc);
+  }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { elementData, jq } from '../../lib/dom';
+import { elementData, jq, withElement } from '../../lib/dom';
 import { widgetOf } from '../../widgets/element_widget';
 import type { SelectionRecord } from '../widgets/remote_dropdown';
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
@@ -102,14 +102,13 @@ export class ResponseSelection {
         const checkAll = this.table?.querySelector<HTMLInputElement>('[data-cs-check-all]');
         if (checkAll?.checked) checkAll.click();
       })
-      .on('click.responseSelection', '[data-checked-response-action], .js_batch_message_link', (event) => {
-        const link = event.currentTarget as HTMLElement;
+      .on('click.responseSelection', '[data-checked-response-action], .js_batch_message_link', withElement(HTMLElement, (link) => {
         link.setAttribute('href', withParams(originalAttribute(link, 'href') ?? '', this.linkParams(link)));
         if (link.hasAttribute('data-checked-response-action')) {
           link.closest('.dropdown')?.classList.remove('open');
           this.cover.show();
         }
-      });
+      }));
     $body.find('.modal').on('modal:show', () => {
       const selection = JSON.stringify(this.record());
       for (const input of doc.querySelectorAll<HTMLInputElement>('.js_selection_input')) input.value = selection;

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { getOwn, isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { loadSortable } from '../../widgets/sortable_loader';
@@ -58,10 +58,10 @@ export function orderStatusList(list: Element, ids: readonly string[]): void {
 
 /** Refuses the form's submit while its first text input is empty. */
 function refuseEmpty(form: Element | null): void {
-  jq()(form ?? []).on('submit.responsesSidebar', (event) => {
-    const input = (event.currentTarget as HTMLElement).querySelector<HTMLInputElement>('input[type="text"], input:not([type])');
+  jq()(form ?? []).on('submit.responsesSidebar', withElement(HTMLElement, (element, event) => {
+    const input = element.querySelector<HTMLInputElement>('input[type="text"], input:not([type])');
     if (!input || input.value.trim() === '') event.preventDefault();
-  });
+  }));
 }
 
 /** The switch of an editing: shows or hides its parts and ends the editing of the list's items. */

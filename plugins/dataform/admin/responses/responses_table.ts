@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { visit } from '../../lib/page_transitions';
 import { request } from '../../lib/request';
@@ -22,8 +22,7 @@ const OWN_CLICKS = 'a, .no_link, input, select, textarea, button, label';
  */
 export function startRowLinks(doc: Document): void {
   const $ = jq();
-  $(doc.body).on('mousedown.responsesTable', 'tr.response', (press) => {
-    const row = press.currentTarget as HTMLElement;
+  $(doc.body).on('mousedown.responsesTable', 'tr.response', withElement(HTMLElement, (row, press) => {
     const $row = $(row).off(ROW_LINK);
     if (press.button !== 0) return;
     $row.one(`mouseup${ROW_LINK}`, (release) => {
@@ -34,7 +33,7 @@ export function startRowLinks(doc: Document): void {
       void visit(href, {}, doc);
     });
     $row.one(`mousemove${ROW_LINK}`, () => $row.off(ROW_LINK));
-  });
+  }));
 }
 
 /** The visible-columns request's fields: one list entry per chosen key, the empty text when none is. */
@@ -96,8 +95,7 @@ export const SEARCH_DIALOG_KEY = 'advanced-search-modal';
 export function startAdvancedSearch(host: SiteHost, cover: LeavingCover): void {
   const $ = jq();
   const doc = host.document;
-  $(doc.body).on('mouseover.responsesTable focusin.responsesTable', '[data-advanced-search-href]', (event) => {
-    const link = event.currentTarget as HTMLElement;
+  $(doc.body).on('mouseover.responsesTable focusin.responsesTable', '[data-advanced-search-href]', withElement(HTMLElement, (link) => {
     if ($.data(link, 'loaded')) return;
     $.data(link, 'loaded', true);
     request(
@@ -125,5 +123,5 @@ export function startAdvancedSearch(host: SiteHost, cover: LeavingCover): void {
       },
       () => {},
     );
-  });
+  }));
 }

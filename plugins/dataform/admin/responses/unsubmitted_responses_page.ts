@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { flashRequestError } from '../flash_texts';
@@ -58,9 +58,8 @@ export function unsubmittedResponsesPage(doc: Document): void {
   const $ = jq();
   const $body = $(doc.body);
   const details = new DetailsPreloader(doc);
-  $body.on('mouseover focus', '.js_view_unsubmitted_details', (event) => details.reached(event.currentTarget as HTMLElement));
-  $body.on('click', '.js_show_extend_modal', (event) => {
-    const control = event.currentTarget as HTMLElement;
+  $body.on('mouseover focus', '.js_view_unsubmitted_details', withElement(HTMLElement, (element) => details.reached(element)));
+  $body.on('click', '.js_show_extend_modal', withElement(HTMLElement, (control) => {
     const form = doc.getElementById('extendForm');
     if (!form) return;
     const deadline = doc.getElementById('response_extended_due_at') as HTMLInputElement | null;
@@ -71,11 +70,11 @@ export function unsubmittedResponsesPage(doc: Document): void {
     }
     $body.find('.js_notify_hint').toggle(control.hasAttribute('data-can-notify'));
     form.setAttribute('action', extensionAddress(form.getAttribute('data-action') ?? '', control.getAttribute('data-response-id') ?? ''));
-  });
-  $body.on('ajax:success', '[id="extendForm"]', (event) => {
-    const modal = (event.currentTarget as HTMLElement).closest('.modal');
+  }));
+  $body.on('ajax:success', '[id="extendForm"]', withElement(HTMLElement, (element) => {
+    const modal = element.closest('.modal');
     if (modal) $(modal).modal('hide');
-  });
+  }));
   // A refused extension keeps the dialog open with the deadline chosen, and says so.
   $body.on('ajax:error', '[id="extendForm"]', (_event, xhr: unknown) => flashRequestError(xhr));
 }

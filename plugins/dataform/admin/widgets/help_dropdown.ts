@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../../lib/dom';
+import { elementFrom, jq, withElement } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { joinUrl, request } from '../../lib/request';
@@ -57,8 +57,7 @@ export function installHelpDropdown(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.helpDropdown')
-    .on('mouseover.helpDropdown focusin.helpDropdown', '.js-help-dropdown', (event) => {
-      const element = event.currentTarget as HTMLElement;
+    .on('mouseover.helpDropdown focusin.helpDropdown', '.js-help-dropdown', withElement(HTMLElement, (element) => {
       if ($.data(element, 'loaded')) return;
       $.data(element, 'loaded', true);
       const base = webSettings.KNOWLEDGE_BASE_URL;
@@ -71,5 +70,5 @@ export function installHelpDropdown(doc: Document): void {
         (reply) => fill(element, reply),
         () => fill(element, undefined),
       );
-    });
+    }));
 }

@@ -1,5 +1,5 @@
 import { analytics } from '../../lib/analytics';
-import { elementData, jq } from '../../lib/dom';
+import { elementData, jq, withElement } from '../../lib/dom';
 import { navigate } from '../../lib/navigation';
 import { PAGE_BEFORE_UNLOAD, visit } from '../../lib/page_transitions';
 import { remoteRequest } from '../../lib/unobtrusive_requests';
@@ -95,15 +95,14 @@ export function projectWizardLayout(doc: Document): void {
   }
 
   // A remote link waits for a scheduled save, and goes once it has ended; a save in flight holds nothing.
-  $body.on('ajax:beforeSend', 'a[data-remote]', (event) => {
+  $body.on('ajax:beforeSend', 'a[data-remote]', withElement(HTMLElement, (link, event) => {
     const saver = stepSaver(doc);
     if (!saver?.autosaver.isPending()) return undefined;
-    const link = event.currentTarget as HTMLElement;
     saver.autosaver.ensure(() => remoteRequest(link, doc));
     // The other listeners hear this request when it really starts.
     event.stopImmediatePropagation();
     return false;
-  });
+  }));
 
   let continuing = false;
   let clicked: HTMLAnchorElement | undefined;
@@ -144,17 +143,16 @@ export function projectWizardLayout(doc: Document): void {
       moveOn();
     });
   }
-  $body.on('click', CONTINUE, (event) => {
+  $body.on('click', CONTINUE, withElement(HTMLAnchorElement, (next, event) => {
     event.preventDefault();
-    const next = event.currentTarget as HTMLAnchorElement;
     if (next.classList.contains('disabled')) return;
     clicked = next;
     if (form) $(form).trigger('submit');
     else moveOn();
-  });
-  $body.on('click', '.go_back_button', (event) => {
-    $(event.currentTarget as HTMLElement).button('loading');
-  });
+  }));
+  $body.on('click', '.go_back_button', withElement(HTMLElement, (element) => {
+    $(element).button('loading');
+  }));
 }
 
 export const WIZARD_PIECE: SitePage = { name: 'project wizard', pages: { [WIZARD_LAYOUT]: (host) => projectWizardLayout(host.document) } };

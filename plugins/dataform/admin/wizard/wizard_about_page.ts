@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
@@ -48,15 +48,15 @@ function attachments(doc: Document, app: AppNamespace): void {
     });
   }
   // On the body: rows uploaded later count too. The row goes as the request starts, whatever its outcome.
-  $(doc.body).on('ajax:beforeSend', '.js_remove_attachment', (event) => {
-    const row = (event.currentTarget as Element).closest('li');
+  $(doc.body).on('ajax:beforeSend', '.js_remove_attachment', withElement(Element, (element) => {
+    const row = element.closest('li');
     if (!row) return;
     fade(row, 'out', FAST_MS, () => {
       row.style.display = 'none';
       const rows = list();
       if (rows && ![...rows.children].some((child) => isShown(child))) $(rows).hide();
     });
-  });
+  }));
 }
 
 function details(doc: Document): void {
@@ -95,15 +95,14 @@ function feePreview(doc: Document): void {
   });
   preview();
 
-  $(doc.body).on('click', '.edit_project .js_connect_stripe', (event) => {
-    const link = event.currentTarget as HTMLAnchorElement;
+  $(doc.body).on('click', '.edit_project .js_connect_stripe', withElement(HTMLAnchorElement, (link, event) => {
     const form = link.closest('form');
     const autosaver = form ? intervalSubmitterOf(form)?.autosaver : undefined;
     if (!autosaver?.isPending()) return;
     event.preventDefault();
     $(link).button('loading');
     autosaver.ensure(() => navigate(link.href));
-  });
+  }));
 }
 
 function reminder(doc: Document, formatTime: FormatTime): void {

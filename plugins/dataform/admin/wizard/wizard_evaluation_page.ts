@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
 import { serverFragment } from '../../lib/server_markup';
 import { flashGenericError } from '../flash_texts';
@@ -153,9 +153,9 @@ export function wizardEvaluationPage(doc: Document): void {
   });
 
   // 4. Closing a module: its inputs are emptied and saved, except the weights', which answer the event themselves.
-  $body.on('click', '.js_close_feature_module', (event) => {
+  $body.on('click', '.js_close_feature_module', withElement(Element, (element, event) => {
     event.preventDefault();
-    const module = (event.currentTarget as Element).closest<HTMLElement>('.feature_module');
+    const module = element.closest<HTMLElement>('.feature_module');
     if (!module) return;
     if (!module.classList.contains('js_toggle_weights')) {
       for (const input of module.querySelectorAll<HTMLInputElement>('input')) {
@@ -165,7 +165,7 @@ export function wizardEvaluationPage(doc: Document): void {
       }
     }
     $(module).trigger('feature_module.closed');
-  });
+  }));
 
   // 5. A type chosen in any row.
   $body.on('change', TYPE_CHOICES, () => {

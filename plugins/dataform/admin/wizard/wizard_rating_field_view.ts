@@ -1,3 +1,4 @@
+import { boundElement } from '../../lib/dom';
 import { escape } from '../../lib/html';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
 import { ConfirmationModal } from '../../widgets/confirmation_modal';
@@ -29,6 +30,8 @@ export class WizardRatingFieldView extends View {
   }
 
   typeChanged(event: JQuery.TriggeredEvent): void {
+    const choice = boundElement(event, HTMLInputElement);
+    if (!choice) return;
     const warning = this.pendingWarning;
     if (warning === undefined) {
       this.hideShowSubOption();
@@ -37,7 +40,6 @@ export class WizardRatingFieldView extends View {
     // The click neither takes effect nor reaches the form's saver until confirmed.
     event.preventDefault();
     event.stopPropagation();
-    const choice = event.currentTarget as HTMLInputElement;
     // The warning is the server's text: it shows as text.
     new ConfirmationModal(this.el, escape(warning), () => {
       this.pendingWarning = undefined;
@@ -55,9 +57,11 @@ export class WizardRatingFieldView extends View {
   }
 
   toggleTeam(event: JQuery.TriggeredEvent): void {
+    const control = boundElement(event, Element);
+    if (!control) return;
     event.preventDefault();
     this.$('[data-toggle-project-teams]').toggle();
-    if ((event.currentTarget as Element).classList.contains('js_clear_project_team')) {
+    if (control.classList.contains('js_clear_project_team')) {
       this.$('[name*="project_team_id"]').val('').trigger('change');
     }
   }

@@ -1,5 +1,5 @@
 import { analytics } from '../../lib/analytics';
-import { elementData, jq } from '../../lib/dom';
+import { elementData, jq, withElement } from '../../lib/dom';
 import { navigate } from '../../lib/navigation';
 import { intervalSubmitterOf } from '../widgets/interval_submitter';
 import { ViewLinkMotion } from './view_link_motion';
@@ -55,16 +55,14 @@ export function wizardSharePage(doc: Document, win: Window = window): void {
   const motion = link ? new ViewLinkMotion(link, doc.querySelector<HTMLElement>('.page_header_tertiary') ?? undefined, win) : undefined;
   let current = Number(wrapper.attr('data-visibility'));
 
-  $body.on('click', '[data-set-share-method]', (event) => {
-    const choice = event.currentTarget as HTMLElement;
+  $body.on('click', '[data-set-share-method]', withElement(HTMLElement, (choice, event) => {
     if (choice.tagName === 'A') event.preventDefault();
     $body.find('[data-set-share-method]').removeClass('is_active');
     choice.classList.add('is_active');
     wrapper.removeClass(METHODS.map((method) => `is_${method}`).join(' ')).addClass(`is_${choice.getAttribute('data-set-share-method') ?? ''}`);
-  });
+  }));
 
-  $body.on('click', '[data-set-visibility]', (event) => {
-    const choice = event.currentTarget as HTMLElement;
+  $body.on('click', '[data-set-visibility]', withElement(HTMLElement, (choice, event) => {
     if (choice.tagName === 'A') event.preventDefault();
     const visibility = Number(choice.getAttribute('data-set-visibility'));
     if (!Number.isInteger(visibility)) return;
@@ -88,22 +86,22 @@ export function wizardSharePage(doc: Document, win: Window = window): void {
     }
     $body.find('#project_visibility').val(String(visibility)).trigger('input');
     current = visibility;
-  });
+  }));
 
-  $body.on('click', '.js_change_visibility', (event) => {
-    if ((event.currentTarget as Element).tagName === 'A') event.preventDefault();
+  $body.on('click', '.js_change_visibility', withElement(Element, (element, event) => {
+    if (element.tagName === 'A') event.preventDefault();
     panel.unpublish();
-  });
+  }));
 
-  $body.on('click', '.js_must_save', (event) => {
+  $body.on('click', '.js_must_save', withElement(Element, (element, event) => {
     event.preventDefault();
-    const href = (event.currentTarget as Element).getAttribute('data-href');
+    const href = element.getAttribute('data-href');
     if (!href) return;
     const form = doc.querySelector('form.edit_project');
     const autosaver = form ? intervalSubmitterOf(form)?.autosaver : undefined;
     if (autosaver) autosaver.ensure(() => navigate(href));
     else navigate(href);
-  });
+  }));
 }
 
 export const WIZARD_SHARE_PIECE: SitePage = { name: 'wizard share step', pages: { [WIZARD_SHARE_PAGE]: (host) => wizardSharePage(host.document, host) } };

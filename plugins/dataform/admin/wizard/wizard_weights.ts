@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { widgetOf } from '../../widgets/element_widget';
 import { TOOLTIP } from '../../widgets/ui/tooltip';
 
@@ -85,10 +85,10 @@ export function setupWeights(root: Element, hooks: WeightsEditorHooks): void {
     $(module).addClass('is_editing');
     $(controls).prop('disabled', false);
   });
-  $(module).on('click', '.js_save_weights', (event) => {
+  $(module).on('click', '.js_save_weights', withElement(Element, (element, event) => {
     event.preventDefault();
-    if (!(event.currentTarget as Element).classList.contains('disabled')) finishEditing();
-  });
+    if (!element.classList.contains('disabled')) finishEditing();
+  }));
   $(module).on('feature_module.closed', () => {
     for (const slider of sliders) {
       slider.value = RESET_WEIGHT;

@@ -1,6 +1,6 @@
 import { toBoolean } from '../../engine/texts/yes_no';
 import { bind, type BindingHandle } from '../../lib/binder';
-import { jq } from '../../lib/dom';
+import { jq, boundElement } from '../../lib/dom';
 import { logger } from '../../lib/logger';
 import { deepCopy, isRecord } from '../../lib/nested';
 import { renderTemplate } from '../../lib/templates';
@@ -205,9 +205,11 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
 
   /** Opens the dialog that the control names; other names open nothing. */
   showModal(event: JQuery.TriggeredEvent): void {
+    const control = boundElement(event, Element);
+    if (!control) return;
     event.preventDefault();
-    if (heldByLock(this.model, event.currentTarget)) return;
-    const Dialog = dialogNamed((event.currentTarget as Element).getAttribute('data-show-modal'));
+    if (heldByLock(this.model, control)) return;
+    const Dialog = dialogNamed(control.getAttribute('data-show-modal'));
     if (!Dialog) return;
     const dialog = new Dialog({ model: this.model, parentView: this });
     dialog.render();
@@ -224,7 +226,9 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
    * old field goes to the new one.
    */
   changeFieldType(event: JQuery.TriggeredEvent): void {
-    const record = retypedRecord(this.model.attributes, (event.currentTarget as HTMLSelectElement).value);
+    const select = boundElement(event, HTMLSelectElement);
+    if (!select) return;
+    const record = retypedRecord(this.model.attributes, select.value);
     if (!record) {
       this.render();
       return;
@@ -264,7 +268,8 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
 
   /** A field ticked or cleared in a score total's list. */
   setSummedField(event: JQuery.TriggeredEvent): void {
-    const box = event.currentTarget as HTMLInputElement;
+    const box = boundElement(event, HTMLInputElement);
+    if (!box) return;
     this.model.set(mappings.SUMFIELDS, withSummedField(this.model.get(mappings.SUMFIELDS), box.value, box.checked));
   }
 

@@ -1,3 +1,4 @@
+import { boundElement } from '../../lib/dom';
 import type { ConditionRecord } from '../../engine/field_definition';
 import { isRecord } from '../../lib/nested';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
@@ -35,8 +36,8 @@ const CONDITION_KEY = /^field_options\.conditions\.(\d+)\.(response_field_id|met
 
 /** The index a remove link carries itself (a click on its icon lands on the link's handler all the same). */
 function linkIndex(event: JQuery.TriggeredEvent): number | undefined {
-  const index = (event.currentTarget as Element).getAttribute('data-index');
-  return index !== null && /^\d+$/.test(index) ? Number(index) : undefined;
+  const index = boundElement(event, Element)?.getAttribute('data-index');
+  return typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : undefined;
 }
 
 export abstract class RulesPane extends View implements RuleSectionsContext {
