@@ -24,11 +24,11 @@ const EVENT_SPLITTER = /^(\S+)\s*(.*)$/;
  * The constructor calls initialize() and then delegates the events, so fields
  * of subclasses must not carry initializers.
  */
-export class View extends Events {
+export class View<Options extends ViewOptions = ViewOptions> extends Events {
   cid: string;
   el!: HTMLElement;
   $el!: JQuery<HTMLElement>;
-  options: ViewOptions;
+  options: Options;
 
   get tagName(): string {
     return 'div';
@@ -42,7 +42,7 @@ export class View extends Events {
     return {};
   }
 
-  constructor(options: ViewOptions = {}) {
+  constructor(options: Options) {
     super();
     this.cid = uniqueId('view');
     this.options = options;
@@ -51,7 +51,7 @@ export class View extends Events {
     this.delegateEvents();
   }
 
-  initialize(_options: ViewOptions): void {}
+  initialize(_options: Options): void {}
 
   /** Elements inside the view's element. */
   $(selector: string): JQuery<HTMLElement> {

@@ -3,9 +3,10 @@ import { jq, moveChildren, parsePiece, boundElement } from '../lib/dom';
 import { escape } from '../lib/html';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
-import { View, type EventMap, type ViewOptions } from '../lib/view';
+import { View, type EventMap } from '../lib/view';
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
+import type { FieldViewBuild } from '../engine/renderer_api/renderer_interfaces';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from '../lib/control_widgets';
 import type { FieldWrapper } from '../templates/template_types';
@@ -20,8 +21,7 @@ export { classify, titleize };
 
 export type { FieldWrapper };
 
-export interface FieldViewOptions extends ViewOptions {
-  model: ResponseField;
+export interface FieldViewOptions extends FieldViewBuild {
   form_renderer?: FormRenderer;
   showLabels?: boolean;
 }
@@ -41,7 +41,7 @@ const partTexts = new WeakMap<HTMLInputElement, string>();
  * field: the events of a field view nested in its element (a table cell, the
  * copy in the data-change dialog) belong to that view.
  */
-export class ResponseFieldView extends View {
+export class ResponseFieldView extends View<FieldViewOptions> {
   declare wrapper: FieldWrapper;
   declare field_type: string | undefined;
   declare model: ResponseField;
@@ -75,11 +75,10 @@ export class ResponseFieldView extends View {
     };
   }
 
-  override initialize(options: ViewOptions): void {
-    const o = options as FieldViewOptions;
-    this.form_renderer = o.form_renderer;
-    this.showLabels = this.form_renderer ? this.form_renderer.options.showLabels : o.showLabels;
-    this.model = o.model;
+  override initialize(options: FieldViewOptions): void {
+    this.form_renderer = options.form_renderer;
+    this.showLabels = this.form_renderer ? this.form_renderer.options.showLabels : options.showLabels;
+    this.model = options.model;
     this.binding = undefined;
     this.listenTo(this.model, 'afterValidate', () => this.render());
     this.listenTo(this.model, 'change', () => this._onInput());

@@ -36,7 +36,7 @@ function nearestEntry(from: Element, direction: 'previousElementSibling' | 'next
   return sibling;
 }
 
-export class RenderedFieldView extends View {
+export class RenderedFieldView extends View<RenderedFieldViewOptions> {
   declare model: DesignerField;
   declare parentView: CanvasDesigner;
   /** The preview, made at the first drawing and drawn again at every later one. */
@@ -62,10 +62,9 @@ export class RenderedFieldView extends View {
     };
   }
 
-  override initialize(options: ViewOptions): void {
-    const o = options as RenderedFieldViewOptions;
-    this.model = o.model;
-    this.parentView = o.parentView;
+  override initialize(options: RenderedFieldViewOptions): void {
+    this.model = options.model;
+    this.parentView = options.parentView;
     this.rendererView = undefined;
     this.writingInitialValue = false;
     this.tabbingGuard = undefined;
@@ -163,7 +162,7 @@ export class RenderedFieldView extends View {
   /** The response page's view of the field's type, without a renderer; a page break shows only its mark. */
   makePreview(): View {
     const type = this.model.field_type;
-    if (type === 'page_break') return new PageBreakView();
+    if (type === 'page_break') return new PageBreakView({});
     const ViewClass = FormRenderer.Views[classify(type)];
     if (typeof ViewClass !== 'function') throw new Error(`No field view for the field type ${JSON.stringify(type)}`);
     return new ViewClass({ model: this.model, showLabels: true });

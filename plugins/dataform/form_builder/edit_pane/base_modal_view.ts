@@ -17,7 +17,7 @@ export interface DialogOptions extends ViewOptions {
   parentView: DialogPane;
 }
 
-export class BaseModalView extends View {
+export class BaseModalView extends View<DialogOptions> {
   declare model: DesignerField;
   declare parentView: DialogPane;
   declare closed: boolean;
@@ -30,10 +30,9 @@ export class BaseModalView extends View {
     return { 'click button': '_onButton' };
   }
 
-  override initialize(options: ViewOptions): void {
-    const o = options as DialogOptions;
-    this.model = o.model;
-    this.parentView = o.parentView;
+  override initialize(options: DialogOptions): void {
+    this.model = options.model;
+    this.parentView = options.parentView;
     this.closed = false;
     this.el.setAttribute('role', 'dialog');
     this.el.setAttribute('aria-modal', 'true');

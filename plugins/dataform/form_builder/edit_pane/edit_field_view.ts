@@ -50,7 +50,7 @@ const boundBelow = (keypath: string): string => `[data-rv-input^="model.${keypat
 
 const COLUMN_LABEL = /^field_options\.columns\.(\d+)(\.label)?$/;
 
-export class EditFieldView extends RulesPane implements EditPaneContext {
+export class EditFieldView extends RulesPane<EditFieldViewOptions> implements EditPaneContext {
   declare model: DesignerField;
   declare parentView: PaneDesigner;
   declare binding: BindingHandle | undefined;
@@ -84,10 +84,9 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
     };
   }
 
-  override initialize(options: ViewOptions): void {
-    const o = options as EditFieldViewOptions;
-    this.model = o.model;
-    this.parentView = o.parentView;
+  override initialize(options: EditFieldViewOptions): void {
+    this.model = options.model;
+    this.parentView = options.parentView;
     this.binding = undefined;
     this.sortables = [];
     this.drawing = 0;

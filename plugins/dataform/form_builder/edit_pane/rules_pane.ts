@@ -40,7 +40,7 @@ function linkIndex(event: JQuery.TriggeredEvent): number | undefined {
   return typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : undefined;
 }
 
-export abstract class RulesPane extends View implements RuleSectionsContext {
+export abstract class RulesPane<Options extends ViewOptions = ViewOptions> extends View<Options> implements RuleSectionsContext {
   declare model: DesignerField;
   declare parentView: PaneDesigner;
   /** A drawing waits for the input method to finish composing a text. */
@@ -66,7 +66,7 @@ export abstract class RulesPane extends View implements RuleSectionsContext {
   }
 
   /** Called once `model` and `parentView` are set: a removed pane hears nothing more of either. */
-  override initialize(_options: ViewOptions): void {
+  override initialize(_options: Options): void {
     this.composing = false;
     this.redrawAfterComposing = false;
     this.listenTo(this.model, 'change:field_options.conditions.*', () => this._onConditionChanged());
