@@ -72,9 +72,9 @@ export class PalettePicker {
       button.style.backgroundColor = button.getAttribute('data-colour') ?? '';
     }
     const $ = jq();
-    $(this.popover.tip).on('click', '.color_picker_choice', withElement(HTMLElement, (element, event) => {
+    $(this.popover.tip).on('click', '.color_picker_choice', withElement(HTMLElement, (choice, event) => {
       event.preventDefault();
-      this.choose(element.getAttribute('data-colour') ?? '');
+      this.choose(choice.getAttribute('data-colour') ?? '');
     }));
     // Closed by a click elsewhere or Escape, from the next turn on.
     setTimeout(() => {

@@ -14,8 +14,8 @@ export function installUndoShortcutRequests(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.undoShortcuts')
-    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', withElement(HTMLElement, (element) => {
-      const flash = element.closest('.flash');
+    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', withElement(HTMLElement, (link) => {
+      const flash = link.closest('.flash');
       if (flash) FlashHide(flash);
     }))
     .on('ajax:error.undoShortcuts', '.js_undo_shortcuts', (event, xhr: unknown) => flashRequestError(xhr));

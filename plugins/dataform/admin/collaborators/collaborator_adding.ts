@@ -94,9 +94,9 @@ export function installAdding(doc: Document, cover: LeavingCover): void {
     const search = new CollaboratorSearch(block);
     const later = debounce((text: string) => search.search(text), SEARCH_PAUSE_MS);
     $(block).on('input', '.collab_new_input input', withElement(HTMLInputElement, (input) => later(input.value)));
-    $(block).on('click', ADD_BUTTON, withElement(HTMLElement, (element, event) => {
+    $(block).on('click', ADD_BUTTON, withElement(HTMLElement, (button, event) => {
       event.preventDefault();
-      addPeople(doc, block, element, cover);
+      addPeople(doc, block, button, cover);
     }));
   }
   $(doc.body).on('submit', '.collab_new_bulk form', withElement(HTMLFormElement, (form, event) => {

@@ -77,16 +77,16 @@ export function permissionModalShown(modal: HTMLElement): void {
 export function installPermissions(doc: Document, bulkSubmit: (form: HTMLFormElement) => void): void {
   const $ = jq();
   const $body = $(doc.body);
-  $body.on('modal:shown', PERMISSION_MODAL, withElement(HTMLElement, (element, event) => {
-    if (event.target === element) permissionModalShown(element);
+  $body.on('modal:shown', PERMISSION_MODAL, withElement(HTMLElement, (modal, event) => {
+    if (event.target === modal) permissionModalShown(modal);
   }));
   $body.on('click', `${PERMISSION_MODAL} input[type="checkbox"]`, withElement(HTMLInputElement, (box, event) => {
     // A locked box keeps its tick: the browser undoes the click.
     if (isLocked(box)) event.preventDefault();
     else applyDependencies(box);
   }));
-  $body.on('click', '.js_save_custom_permissions', withElement(HTMLElement, (element, event) => {
-    const form = element.closest('form');
+  $body.on('click', '.js_save_custom_permissions', withElement(HTMLElement, (button, event) => {
+    const form = button.closest('form');
     if (!form) return;
     if (form.id === 'bulk_update_permissions_form') {
       event.preventDefault();
@@ -99,7 +99,7 @@ export function installPermissions(doc: Document, bulkSubmit: (form: HTMLFormEle
   $body.on('change', '.collab_permissions select[name*="permission_level"]', withElement(HTMLSelectElement, (select) => {
     $(select).closest('.collab_permissions').toggleClass('is_custom is_custom_showing', select.value === CUSTOM_LEVEL);
   }));
-  $body.on('submit', '.org_permissions_form', withElement(HTMLElement, (element) => {
-    $(element).find('.button').button('loading');
+  $body.on('submit', '.org_permissions_form', withElement(HTMLElement, (form) => {
+    $(form).find('.button').button('loading');
   }));
 }

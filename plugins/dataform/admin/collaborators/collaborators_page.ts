@@ -111,9 +111,9 @@ export function collaboratorsPage(doc: Document): void {
       })
       .on('dropdownfilter:add', (_event, name: string) => assign({ project_team_name: name }));
   }
-  $body.on('click', '.js_bulk_permissions_dropdown li a', withElement(HTMLElement, (element) => {
-    if (element.hasAttribute('data-toggle')) return;
-    const menu = element.closest('.js_bulk_permissions_dropdown');
+  $body.on('click', '.js_bulk_permissions_dropdown li a', withElement(HTMLElement, (link) => {
+    if (link.hasAttribute('data-toggle')) return;
+    const menu = link.closest('.js_bulk_permissions_dropdown');
     if (menu) closeMenu(menu);
     cover.show();
   }));
@@ -125,7 +125,7 @@ export function collaboratorsPage(doc: Document): void {
     cover.hide();
     flashRequestError(xhr);
   });
-  $body.on('ajax:success', '.js_resend_invite', withElement(HTMLElement, (element) => element.remove()));
+  $body.on('ajax:success', '.js_resend_invite', withElement(HTMLElement, (link) => link.remove()));
 }
 
 /** The page function, and `existingCollabsToAdd` for the page's own script. */

@@ -104,10 +104,10 @@ export function renameAnswered(form: HTMLFormElement, hooks: RenameHooks, reques
 /** The server's answers to the rename forms of the selector, each of its own form's request (not of a remote link inside it). */
 export function listenForRenameAnswers(doc: Document, form: string, hooks: RenameHooks): void {
   const $body = jq()(doc.body);
-  $body.on('ajax:success', form, withElement(HTMLFormElement, (form, event, _reply: unknown, _status: unknown, request: unknown) => {
-    if (event.target === form) renameAnswered(form, hooks, request, true);
+  $body.on('ajax:success', form, withElement(HTMLFormElement, (renameForm, event, _reply: unknown, _status: unknown, request: unknown) => {
+    if (event.target === renameForm) renameAnswered(renameForm, hooks, request, true);
   }));
-  $body.on('ajax:error', form, withElement(HTMLFormElement, (form, event, request: unknown) => {
-    if (event.target === form) renameAnswered(form, hooks, request, false);
+  $body.on('ajax:error', form, withElement(HTMLFormElement, (renameForm, event, request: unknown) => {
+    if (event.target === renameForm) renameAnswered(renameForm, hooks, request, false);
   }));
 }

@@ -32,9 +32,9 @@ export function choosePreset(doc: Document, preset: unknown): void {
 
 function messageSendersNewPage({ document: doc }: { document: Document }): void {
   const $ = jq();
-  $(doc.body).on('click', '.js_choose_preset', withElement(HTMLElement, (element, event) => {
+  $(doc.body).on('click', '.js_choose_preset', withElement(HTMLElement, (link, event) => {
     event.preventDefault();
-    choosePreset(doc, $(element).data('preset'));
+    choosePreset(doc, $(link).data('preset'));
   }));
 }
 

@@ -43,13 +43,13 @@ function afterResponsePage({ document: doc }: { document: Document }): void {
     if (checked === 'no_email') email.val(String(NO_EMAIL_METHOD));
     else email.val(Number(lastEmail) === NO_EMAIL_METHOD ? String(FIRST_EMAIL_METHOD) : lastEmail);
   });
-  $body.on('click', '[data-toggle-page]', withElement(Element, (element) => {
-    const value = element.getAttribute('data-toggle-page') ?? '';
+  $body.on('click', '[data-toggle-page]', withElement(Element, (toggle) => {
+    const value = toggle.getAttribute('data-toggle-page') ?? '';
     $body.find('#project_after_response_page_method').val(value).trigger('input');
     showOnly(doc, 'data-is-page', value);
   }));
-  $body.on('click', '[data-toggle-email]', withElement(Element, (element) => {
-    const value = element.getAttribute('data-toggle-email') ?? '';
+  $body.on('click', '[data-toggle-email]', withElement(Element, (toggle) => {
+    const value = toggle.getAttribute('data-toggle-email') ?? '';
     lastEmail = value;
     email.val(value).trigger('input');
     showOnly(doc, 'data-is-email', value);

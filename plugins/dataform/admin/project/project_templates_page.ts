@@ -56,8 +56,8 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
   const blankSlate = () => $body.find('.js_templates_blank_slate');
   if (list) void sortTemplates(list);
 
-  $body.on('ajax:beforeSend', '.js_delete_template', withElement(Element, (element) => {
-    const row = element.closest('li');
+  $body.on('ajax:beforeSend', '.js_delete_template', withElement(Element, (link) => {
+    const row = link.closest('li');
     if (!row) return;
     const rows = row.parentElement;
     row.remove();
@@ -83,9 +83,9 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
     });
   }
 
-  $body.on('click', '.js_rename_toggle', withElement(Element, (element, event) => {
+  $body.on('click', '.js_rename_toggle', withElement(Element, (toggle, event) => {
     event.preventDefault();
-    toggleRename(element, RENAME);
+    toggleRename(toggle, RENAME);
   }));
   $body.on('ajax:beforeSend', RENAME_FORM, withElement(HTMLFormElement, (form, event, request: unknown) => {
     if (event.target !== form) return undefined;

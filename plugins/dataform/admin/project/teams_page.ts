@@ -15,15 +15,15 @@ export function teamsPage(doc: Document): void {
   const $body = $(doc.body);
   const blankSlate = () => $body.find('.js_teams_blank_slate');
 
-  $body.on('ajax:beforeSend', '.js_delete_team', withElement(Element, (element) => {
-    const row = element.closest('li');
+  $body.on('ajax:beforeSend', '.js_delete_team', withElement(Element, (link) => {
+    const row = link.closest('li');
     if (!row) return;
     // The new-team row is one of the siblings: with it alone left, no team is.
     if (row.parentElement?.children.length === 2) blankSlate().show();
     row.remove();
   }));
-  $body.on('submit', '.js_project_team_new_form', withElement(HTMLElement, (element) => {
-    $(element).find('.button').button('loading');
+  $body.on('submit', '.js_project_team_new_form', withElement(HTMLElement, (form) => {
+    $(form).find('.button').button('loading');
   }));
   $body.on('submit', RENAME_FORM, withElement(HTMLFormElement, (form, event) => {
     if (!showNewName(form, RENAME)) event.preventDefault();
@@ -32,9 +32,9 @@ export function teamsPage(doc: Document): void {
     if (event.target === form) renameSending(form, request);
   }));
   listenForRenameAnswers(doc, RENAME_FORM, RENAME);
-  $body.on('click', '.js_toggle_rename', withElement(Element, (element, event) => {
+  $body.on('click', '.js_toggle_rename', withElement(Element, (toggle, event) => {
     event.preventDefault();
-    toggleRename(element, RENAME);
+    toggleRename(toggle, RENAME);
   }));
   $body.on('click', '.js_new_team_btn', (event) => {
     event.preventDefault();

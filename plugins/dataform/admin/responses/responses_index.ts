@@ -94,8 +94,8 @@ export function runResponsesIndex(host: SiteHost): void {
   startStatusDropdown(doc);
 
   $body
-    .on('submit.responsesIndex', '.js_batch_modal form', withElement(Element, (element) => {
-      $(element.closest('.js_batch_modal') ?? []).modal('hide');
+    .on('submit.responsesIndex', '.js_batch_modal form', withElement(Element, (form) => {
+      $(form.closest('.js_batch_modal') ?? []).modal('hide');
       cover();
     }))
     .on('click.responsesIndex', '.js_export_all', (event) => {
@@ -105,9 +105,9 @@ export function runResponsesIndex(host: SiteHost): void {
       $body.find('.js_selection_input').val(JSON.stringify({ params: {} }));
     })
     .on('click.responsesIndex', '.js_search_clear, [data-filter-link]', cover)
-    .on('click.responsesIndex', '.editable_sidebar_item_toggle', withElement(Element, (element, event) => {
+    .on('click.responsesIndex', '.editable_sidebar_item_toggle', withElement(Element, (toggle, event) => {
       event.preventDefault();
-      const item = element.closest('li');
+      const item = toggle.closest('li');
       if (!item) return;
       if (item.classList.contains('is_editing')) item.classList.remove('is_editing');
       else {

@@ -58,8 +58,8 @@ export function orderStatusList(list: Element, ids: readonly string[]): void {
 
 /** Refuses the form's submit while its first text input is empty. */
 function refuseEmpty(form: Element | null): void {
-  jq()(form ?? []).on('submit.responsesSidebar', withElement(HTMLElement, (element, event) => {
-    const input = element.querySelector<HTMLInputElement>('input[type="text"], input:not([type])');
+  jq()(form ?? []).on('submit.responsesSidebar', withElement(HTMLElement, (form, event) => {
+    const input = form.querySelector<HTMLInputElement>('input[type="text"], input:not([type])');
     if (!input || input.value.trim() === '') event.preventDefault();
   }));
 }

@@ -58,7 +58,7 @@ export function unsubmittedResponsesPage(doc: Document): void {
   const $ = jq();
   const $body = $(doc.body);
   const details = new DetailsPreloader(doc);
-  $body.on('mouseover focus', '.js_view_unsubmitted_details', withElement(HTMLElement, (element) => details.reached(element)));
+  $body.on('mouseover focus', '.js_view_unsubmitted_details', withElement(HTMLElement, (control) => details.reached(control)));
   $body.on('click', '.js_show_extend_modal', withElement(HTMLElement, (control) => {
     const form = doc.getElementById('extendForm');
     if (!form) return;
@@ -71,8 +71,8 @@ export function unsubmittedResponsesPage(doc: Document): void {
     $body.find('.js_notify_hint').toggle(control.hasAttribute('data-can-notify'));
     form.setAttribute('action', extensionAddress(form.getAttribute('data-action') ?? '', control.getAttribute('data-response-id') ?? ''));
   }));
-  $body.on('ajax:success', '[id="extendForm"]', withElement(HTMLElement, (element) => {
-    const modal = element.closest('.modal');
+  $body.on('ajax:success', '[id="extendForm"]', withElement(HTMLElement, (form) => {
+    const modal = form.closest('.modal');
     if (modal) $(modal).modal('hide');
   }));
   // A refused extension keeps the dialog open with the deadline chosen, and says so.

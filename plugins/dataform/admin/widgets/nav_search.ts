@@ -108,13 +108,13 @@ export function installNavSearch(doc: Document): void {
         dropdown().removeClass('open');
       }
     }))
-    .on('keydown.navSearch', '.js_nav_search_input', withElement(HTMLElement, (element, event) => {
+    .on('keydown.navSearch', '.js_nav_search_input', withElement(HTMLElement, (input, event) => {
       if (event.which === KEY_DOWN) {
         event.preventDefault();
         dropdown().find('.search_result a').first().trigger('focus');
       } else if (event.which === KEY_ESCAPE) {
         close();
-        element.blur();
+        input.blur();
       }
     }))
     .on('keydown.navSearch', (event) => {

@@ -65,9 +65,9 @@ export class RygRating {
   bindEvents(): void {
     const $ = jq();
     const $el = $(this.element);
-    $el.on('click.ryg', '.ryg_button', withElement(HTMLElement, (element, event) => {
+    $el.on('click.ryg', '.ryg_button', withElement(HTMLElement, (button, event) => {
       event.preventDefault();
-      this.setRating(element.getAttribute('data-val'));
+      this.setRating(button.getAttribute('data-val'));
     }));
     if (typeof this.options.change === 'function') $el.on(RYG_CHANGE, this.options.change as (event: JQuery.TriggeredEvent) => void);
     const input = this.input;

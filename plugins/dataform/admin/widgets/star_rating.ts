@@ -45,7 +45,7 @@ export class StarRating {
     this.draw();
     if (options.readOnly) return;
     $(element)
-      .on('click.starRating', '.star', withElement(HTMLElement, (element) => this.setRating(Number(element.getAttribute('data-value')))))
+      .on('click.starRating', '.star', withElement(HTMLElement, (star) => this.setRating(Number(star.getAttribute('data-value')))))
       .on('keydown.starRating', '.star', (event) => {
         const step = ARROWS[event.key ?? ''];
         if (!step) return;

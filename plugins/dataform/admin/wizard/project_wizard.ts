@@ -150,8 +150,8 @@ export function projectWizardLayout(doc: Document): void {
     if (form) $(form).trigger('submit');
     else moveOn();
   }));
-  $body.on('click', '.go_back_button', withElement(HTMLElement, (element) => {
-    $(element).button('loading');
+  $body.on('click', '.go_back_button', withElement(HTMLElement, (button) => {
+    $(button).button('loading');
   }));
 }
 

@@ -48,8 +48,8 @@ function attachments(doc: Document, app: AppNamespace): void {
     });
   }
   // On the body: rows uploaded later count too. The row goes as the request starts, whatever its outcome.
-  $(doc.body).on('ajax:beforeSend', '.js_remove_attachment', withElement(Element, (element) => {
-    const row = element.closest('li');
+  $(doc.body).on('ajax:beforeSend', '.js_remove_attachment', withElement(Element, (link) => {
+    const row = link.closest('li');
     if (!row) return;
     fade(row, 'out', FAST_MS, () => {
       row.style.display = 'none';

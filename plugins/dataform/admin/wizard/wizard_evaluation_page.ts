@@ -153,9 +153,9 @@ export function wizardEvaluationPage(doc: Document): void {
   });
 
   // 4. Closing a module: its inputs are emptied and saved, except the weights', which answer the event themselves.
-  $body.on('click', '.js_close_feature_module', withElement(Element, (element, event) => {
+  $body.on('click', '.js_close_feature_module', withElement(Element, (control, event) => {
     event.preventDefault();
-    const module = element.closest<HTMLElement>('.feature_module');
+    const module = control.closest<HTMLElement>('.feature_module');
     if (!module) return;
     if (!module.classList.contains('js_toggle_weights')) {
       for (const input of module.querySelectorAll<HTMLInputElement>('input')) {

@@ -88,14 +88,14 @@ export function wizardSharePage(doc: Document, win: Window = window): void {
     current = visibility;
   }));
 
-  $body.on('click', '.js_change_visibility', withElement(Element, (element, event) => {
-    if (element.tagName === 'A') event.preventDefault();
+  $body.on('click', '.js_change_visibility', withElement(Element, (control, event) => {
+    if (control.tagName === 'A') event.preventDefault();
     panel.unpublish();
   }));
 
-  $body.on('click', '.js_must_save', withElement(Element, (element, event) => {
+  $body.on('click', '.js_must_save', withElement(Element, (control, event) => {
     event.preventDefault();
-    const href = element.getAttribute('data-href');
+    const href = control.getAttribute('data-href');
     if (!href) return;
     const form = doc.querySelector('form.edit_project');
     const autosaver = form ? intervalSubmitterOf(form)?.autosaver : undefined;

@@ -85,9 +85,9 @@ export function setupWeights(root: Element, hooks: WeightsEditorHooks): void {
     $(module).addClass('is_editing');
     $(controls).prop('disabled', false);
   });
-  $(module).on('click', '.js_save_weights', withElement(Element, (element, event) => {
+  $(module).on('click', '.js_save_weights', withElement(Element, (button, event) => {
     event.preventDefault();
-    if (!element.classList.contains('disabled')) finishEditing();
+    if (!button.classList.contains('disabled')) finishEditing();
   }));
   $(module).on('feature_module.closed', () => {
     for (const slider of sliders) {

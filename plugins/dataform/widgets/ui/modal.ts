@@ -37,9 +37,9 @@ export class UiModal {
     this.$el = $(element);
     this._shown = false;
     this._ns = `.uiModal${++UiModal._lastId}`;
-    this.$el.on(`click${this._ns}`, '[data-dismiss="modal"]', withElement(Element, (element, event) => {
+    this.$el.on(`click${this._ns}`, '[data-dismiss="modal"]', withElement(Element, (dismiss, event) => {
       // A control of a modal opened inside this one closes that modal, not this one.
-      if (element.closest('.modal') !== this.el) return;
+      if (dismiss.closest('.modal') !== this.el) return;
       event.preventDefault();
       this.hide();
     }));

@@ -12,8 +12,8 @@ function targetOf(control: Element, doc: Document): HTMLElement | null {
 export function installModalToggles(doc: Document): void {
   jq()(doc)
     .off('click.modalToggle')
-    .on('click.modalToggle', '[data-toggle="modal"]', withElement(Element, (element, event) => {
-      const modal = targetOf(element, doc);
+    .on('click.modalToggle', '[data-toggle="modal"]', withElement(Element, (toggle, event) => {
+      const modal = targetOf(toggle, doc);
       if (!modal?.classList.contains('modal')) return;
       event.preventDefault();
       jq()(modal).modal('show');
