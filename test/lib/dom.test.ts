@@ -51,6 +51,6 @@ describe('withElement', () => {
   it('names the element that the handler was bound to when it does not run', () => {
     $('.c').on('click.typed', withElement(HTMLInputElement, () => undefined));
     $('.c').trigger('click');
-    expect(String(errors[0]?.[0])).toBe('A handler of "click" wants HTMLInputElement and is bound to <div class="c">: it did not run.');
+    expect(errors).toEqual([['A handler of "click" did not run: it wants HTMLInputElement and is bound to', document.querySelector('.c')]]);
   });
 });

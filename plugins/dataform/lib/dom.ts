@@ -29,25 +29,17 @@ function isOf<C extends ElementClasses>(element: unknown, types: C): element is 
   return listOf(types).some((type) => element instanceof type);
 }
 
-/** An element as the console names it: its tag and classes. */
-function described(element: unknown): string {
-  if (!(element instanceof Element)) return String(element);
-  const classes = element.getAttribute('class');
-  return `<${element.tagName.toLowerCase()}${classes ? ` class="${classes}"` : ''}>`;
-}
-
 /**
  * The element an event's handler is bound to (its `currentTarget`: the
  * element a delegated handler's selector matched, or the one it is bound
  * on), when it is of the class. An element of another class is a fault of
  * the markup or of the selector that bound the handler: nothing then, and
- * the console says where.
+ * the console names the element.
  */
 export function boundElement<C extends ElementClasses>(event: { type?: string; currentTarget?: unknown }, types: C): ElementOf<C> | undefined {
   const element = event.currentTarget;
   if (isOf(element, types)) return element;
-  const wanted = listOf(types).map((type) => type.name).join(' or ');
-  logger.error(`A handler of "${event.type ?? ''}" wants ${wanted} and is bound to ${described(element)}: it did not run.`);
+  logger.error(`A handler of "${event.type}" did not run: it wants ${listOf(types).map((type) => type.name).join(' or ')} and is bound to`, element);
   return undefined;
 }
 
