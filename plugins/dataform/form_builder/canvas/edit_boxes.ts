@@ -44,7 +44,7 @@ function setHeight(el: HTMLElement, height: number): void {
 function unsetHeight(el: HTMLElement): void {
   el.classList.remove(HELD_BOX);
   el.style.removeProperty(HEIGHT);
-  // Let go of, the element is as it was drawn.
+  // Nothing of the hold stays behind, not even an empty style attribute.
   if (el.getAttribute('style') === '') el.removeAttribute('style');
 }
 
@@ -54,12 +54,12 @@ const focusedIn = (pane: HTMLElement | undefined): Element | undefined => {
   return control && pane!.contains(control) ? control : undefined;
 };
 
-/** The control when it can be held: a one-line input laid out as a block of its own. */
-function holdable(control: Element | undefined): HTMLInputElement | undefined {
-  if (!(control instanceof HTMLInputElement) || !ONE_LINE.has(control.type) || !shown(control)) return undefined;
+/** Whether the control can be held: a one-line input laid out as a block of its own. */
+function holdable(control: Element): control is HTMLInputElement {
+  if (!(control instanceof HTMLInputElement) || !ONE_LINE.has(control.type)) return false;
   // In a flex or grid row its baseline would count, and a contained box has none of its own.
   const parent = control.parentElement && getComputedStyle(control.parentElement).display;
-  return getComputedStyle(control).display === 'block' && !/flex|grid/.test(parent ?? '') ? control : undefined;
+  return getComputedStyle(control).display === 'block' && !/flex|grid/.test(parent ?? '') && shown(control);
 }
 
 /** Holds the boxes of the entry being edited and of the control it is edited with. */
@@ -67,6 +67,8 @@ export class EditBoxes implements EntryDrawings {
   private entry: Entry | undefined;
   private pane: HTMLElement | undefined;
   private control: HTMLInputElement | undefined;
+  /** Controls found not to be holdable: typing in them looks at their styles only once. */
+  private readonly refused = new WeakSet<Element>();
   private readonly observer: ResizeObserver | undefined;
 
   constructor() {
@@ -91,16 +93,11 @@ export class EditBoxes implements EntryDrawings {
     const chosen = this.entry;
     if (chosen?.el !== entry) return;
     if (!chosen.held && shown(chosen.preview) && chosen.preview.parentNode === entry) this.holdEntry(chosen);
-    const focused = focusedIn(this.pane);
-    // The control held already needs no look at its styles (which would lay the page out now).
-    const control = focused === this.control ? undefined : holdable(focused);
-    if (control) {
-      this.letGoOfControl();
-      const style = getComputedStyle(control);
-      const content = control.getBoundingClientRect().height - px(style.borderTopWidth) - px(style.borderBottomWidth) - px(style.paddingTop) - px(style.paddingBottom);
-      setHeight(control, content);
-      this.control = control;
-    }
+    const control = focusedIn(this.pane);
+    // A control held or refused already needs no look at its styles (which would lay the page out now).
+    if (!control || control === this.control || this.refused.has(control)) return;
+    if (holdable(control)) this.holdControl(control);
+    else this.refused.add(control);
   }
 
   /** Lets go of the entry, if it is the one held. */
@@ -114,6 +111,14 @@ export class EditBoxes implements EntryDrawings {
     this.give(entry, entry.preview.getBoundingClientRect().height);
     entry.held = true;
     this.observer!.observe(entry.preview);
+  }
+
+  private holdControl(control: HTMLInputElement): void {
+    this.letGoOfControl();
+    const style = getComputedStyle(control);
+    const content = control.getBoundingClientRect().height - px(style.borderTopWidth) - px(style.borderBottomWidth) - px(style.paddingTop) - px(style.paddingBottom);
+    setHeight(control, content);
+    this.control = control;
   }
 
   private give(entry: Entry, previewHeight: number): void {

@@ -27,6 +27,16 @@ const OWN_CONTROLS = ['.cover', '[data-sort-up]', '[data-sort-down]', '[data-dup
 /** A click that a key made (Enter on a link): the keyboard's user stays where they are. */
 const fromKeyboard = (event?: JQuery.TriggeredEvent): boolean => event?.originalEvent instanceof MouseEvent && event.originalEvent.detail === 0;
 
+/** The few markups that entries' controls come in, each kept once however many entries hold it (a handful at most). */
+const CONTROL_MARKUPS = new Map<string, string>();
+const SHARED_MARKUPS = 16;
+const shared = (markup: string): string => {
+  const known = CONTROL_MARKUPS.get(markup);
+  if (known !== undefined) return known;
+  if (CONTROL_MARKUPS.size < SHARED_MARKUPS) CONTROL_MARKUPS.set(markup, markup);
+  return markup;
+};
+
 const DELETE_QUESTION = "Are you sure you want to delete this field? You'll also lose access to any submitted answers to this field.";
 const ENTRY = 'fb_field_wrapper';
 
@@ -150,7 +160,7 @@ export class RenderedFieldView extends View<RenderedFieldViewOptions> {
       } else {
         this.el.innerHTML = markup;
       }
-      this.drawnControls = markup;
+      this.drawnControls = shared(markup);
       this.moveMarks = undefined;
     } else {
       releaseTooltips(preview.el);
