@@ -61,6 +61,8 @@ export interface DesignerWindow {
   /** Runs op, marked as the span `name`, until at least minMs have passed; the mean wall time of one call. Before each call, `between` runs unmarked. */
   __designerSample(name: string, op: (rep: number) => void, minMs: number, between?: () => void): { ms: number; reps: number };
   __saveMarks: SaveMarks;
+  /** Calls `done` once the next frame is painted. */
+  __afterFrame(done: () => void): void;
   __benchKeep?: unknown;
   builder?: ProbeDesigner;
   jQuery: JQueryStatic;
@@ -77,6 +79,16 @@ export function instrumentDesigner(): void {
   const marks: DesignerMarks = {};
   w.__designerMarks = marks;
   w.__saveMarks = { count: 0 };
+  // A message posted from the next frame's callback arrives once that frame is painted.
+  w.__afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done();
+      };
+      channel.port2.postMessage(null);
+    });
   w.__designerSample = (name, op, minMs, between) => {
     let reps = 0;
     let timed = 0;
@@ -110,15 +122,9 @@ export function instrumentDesigner(): void {
           void document.body.offsetHeight;
           performance.mark('bench:open:end');
           marks.opened = performance.now();
-          // A message posted from the next frame's callback arrives once that frame is painted.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              performance.mark('bench:firstFrame:end');
-              marks.firstFrame = performance.now();
-              channel.port1.close();
-            };
-            channel.port2.postMessage(null);
+          w.__afterFrame(() => {
+            performance.mark('bench:firstFrame:end');
+            marks.firstFrame = performance.now();
           });
           return made;
         },
@@ -186,15 +192,10 @@ export function timePreviewMarkup(markup: string): Promise<number> {
   const ms = performance.now() - start;
   performance.mark('bench:floor:end');
   return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        performance.mark('bench:floorFrame:end');
-        channel.port1.close();
-        holder.remove();
-        resolve(ms);
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as DesignerWindow).__afterFrame(() => {
+      performance.mark('bench:floorFrame:end');
+      holder.remove();
+      resolve(ms);
     });
   });
 }
@@ -283,16 +284,11 @@ export function timeMoveLastToTop(): Promise<{ ms: number; top: boolean }> {
   const ms = performance.now() - start;
   performance.mark('bench:move:end');
   return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        performance.mark('bench:moveFrame:end');
-        channel.port1.close();
-        const top = designer.allFields()[0] === last;
-        designer.autosaver?.clear();
-        resolve({ ms, top });
-      };
-      channel.port2.postMessage(null);
+    (window as unknown as DesignerWindow).__afterFrame(() => {
+      performance.mark('bench:moveFrame:end');
+      const top = designer.allFields()[0] === last;
+      designer.autosaver?.clear();
+      resolve({ ms, top });
     });
   });
 }
