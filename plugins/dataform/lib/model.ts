@@ -144,8 +144,8 @@ export class Model extends Events {
       const value = attributes[key];
       if (value === undefined) continue;
       setOwn(this.attributes, key, deepCopy(value));
+      // Nothing was there before: `previous` finds nothing for these keys either way.
       this.changed.push(key);
-      this._before.push([key, undefined]);
     }
   }
 

@@ -139,9 +139,10 @@ export class ResponseField extends Model {
   }
 
   hasLengthValidations(): boolean {
+    // Every field asks while it is built; few have a length setting.
     return (
-      this.validators.some((v) => v.name === 'MinMaxLengthValidator') &&
-      (!!this.option('minlength') || !!this.option('maxlength'))
+      (!!this.option('minlength') || !!this.option('maxlength')) &&
+      this.validators.some((v) => v.name === 'MinMaxLengthValidator')
     );
   }
 
