@@ -14,8 +14,14 @@ export interface ModelOptions {
   [option: string]: unknown;
 }
 
-let lastId = 0;
-export const uniqueId = (prefix: string): string => `${prefix}${++lastId}`;
+// One count per prefix: the client ids of models (which the field views put
+// into the page as element ids) follow the models made, whenever views are.
+const lastIds = new Map<string, number>();
+export const uniqueId = (prefix: string): string => {
+  const id = (lastIds.get(prefix) ?? 0) + 1;
+  lastIds.set(prefix, id);
+  return `${prefix}${id}`;
+};
 
 /**
  * A model whose attributes are addressed by dotted paths ("value.year",

@@ -92,7 +92,19 @@ export class ResponseField extends Model {
     this.form_renderer?.noteVisibilityChange?.(this);
     if (!this.form_renderer?.options.enableLog || this.isVisible) return;
     this.set('value', null);
-    this.trigger('afterValidate');
+    // The model goes with the event, so that a listener of the whole form knows whose view draws again.
+    this.trigger('afterValidate', this);
+  }
+
+  /**
+   * What every change of a field's attributes brings (its view calls it):
+   * while the field shows errors it is checked again, which can only clear
+   * them. Validation's own write of the messages is no edit to check again.
+   */
+  recheckAfterChange(): void {
+    if (this.showingMessages) return;
+    this.beforeInput();
+    if (this.errors.length) this.validate({ clearOnly: true });
   }
 
   validate(options: { clearOnly?: boolean } = {}): void {

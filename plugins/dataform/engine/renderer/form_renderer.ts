@@ -11,7 +11,7 @@ import type { CollectedCondition, ConditionRecord } from '../field_definition';
 import { FIELD_TYPES, FILE_TYPES, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES, VERSION } from '../field_types';
 import type { ResponseField } from '../models/response_field';
 import { models, validators, views, type PluginRegistry, type RendererPlugin } from '../renderer_api/registries';
-import type { FieldCollection, FieldView, PageView, RendererSubviews } from '../renderer_api/renderer_interfaces';
+import type { FieldCollection, FieldView, LaterViewsRecord, PageView, RendererSubviews } from '../renderer_api/renderer_interfaces';
 import { mergeOptions, rendererDefaults, type FormRendererOptions } from '../renderer_api/renderer_options';
 import { ownEntry } from '../response_data';
 import type { RuleOutcome } from '../rules';
@@ -98,6 +98,8 @@ export class FormRenderer extends View {
   declare editDisabled: boolean | undefined;
   /** The field view of each field on the pages. */
   declare fieldViews: Map<ResponseField, FieldView> | undefined;
+  /** What stands in for the views of the pages drawn after the form has loaded, until they are. */
+  declare laterViews: LaterViewsRecord | undefined;
   declare changedWhileSaving: boolean;
 
   constructor(options: Partial<FormRendererOptions> = {}) {
@@ -177,6 +179,7 @@ export class FormRenderer extends View {
   /** A page's field views exist now: the renderer keeps them, and a read-only page stays read-only. */
   pageDrawn(page: PageView): void {
     for (const view of page.views) this.fieldViews?.set(view.model, view);
+    this.laterViews?.pageDrawn(page);
     if (this.editDisabled) page.$el.find('input, textarea, button, select').attr('disabled', 'disabled');
   }
 

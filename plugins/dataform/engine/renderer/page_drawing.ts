@@ -2,6 +2,7 @@ import { applyWidgets } from '../../lib/control_widgets';
 import { jq } from '../../lib/dom';
 import type { ViewClass } from '../renderer_api/registries';
 import type { DrawingRenderer, PageView, PageViewClass } from '../renderer_api/renderer_interfaces';
+import { LaterViews } from './later_views';
 
 // Splitting the fields into pages at the page breaks, and drawing the pages.
 
@@ -99,10 +100,15 @@ export function drawPages(r: DrawingRenderer, Page: PageViewClass): void {
     placeInTemplate(r, pages);
   } else {
     // A large paged form draws its first page at once and the others in the
-    // background (or the moment one is shown), so that it opens quickly.
+    // background (or the moment one is shown), so that it opens quickly;
+    // a page that would come out otherwise when drawn later is drawn now.
     const later = r.options.enablePages && models.length > DRAW_AT_ONCE;
-    for (const page of pages) r.$el.append((later && page !== pages[0] ? page.renderFrame() : page.render()).el);
-    if (later) r.once('ready', () => drawPagesLater(r));
+    const waiting = pages.filter((page) => later && page !== pages[0] && page.drawsTheSameLater());
+    for (const page of pages) r.$el.append((waiting.includes(page) ? page.renderFrame() : page.render()).el);
+    if (waiting.length) {
+      r.laterViews = new LaterViews(waiting, (names, callback) => r.listenTo(r.response_fields, names, callback));
+      r.once('ready', () => drawPagesLater(r));
+    }
   }
   if (r.isReadOnly()) r.disableInputs();
   applyWidgets(r.$el);
