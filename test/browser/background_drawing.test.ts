@@ -23,6 +23,11 @@ const firstText = fields.find((f) => f.field_type === 'text')!;
 onPage(3, { id: '9001', label: '用药记录', field_type: 'table', field_options: { columns: [{ label: firstText.id }], minrows: '3' } });
 onPage(4, { id: '9002', label: `上一题: {{${oneDependent.source}}}`, field_type: 'text', field_options: {} });
 (form.payload.responses as Record<string, unknown>)['9001'] = [['阿司匹林']];
+// A required field shown by an answer that the native part changes after the submit has flagged it.
+const shownBy = { id: '9004', label: '剂量', field_type: 'number', field_options: {} };
+onPage(2, shownBy);
+(form.payload.responses as Record<string, unknown>)[shownBy.id] = '60';
+onPage(5, { id: '9003', label: '原因', field_type: 'text', required: true, field_options: { conditions: [{ action: 'show', response_field_id: shownBy.id, method: 'gt', value: '50' }] } });
 // A required field on the last page, left empty, then answered by the native part.
 const answeredLater = emptyRequired[emptyRequired.length - 1]!;
 
@@ -35,13 +40,14 @@ interface Probe {
   __groups: { moment: string; drawn: number; calls: Call[] }[];
 }
 
-type ProbeArgs = [payload: string, edits: [string, string][], answered: string, drawAtOnce: boolean];
+type ProbeArgs = [payload: string, edits: [string, string][], answered: [string, unknown][], drawAtOnce: boolean];
 
 /**
  * The init script of both pages. At DOMContentLoaded (before any later page
  * is drawn) it edits answers that conditions on other pages, sums and
  * expressions depend on, calls the page functions, then has the native part
- * answer an empty required field of the last page; before every idle turn
+ * answer an empty required field of the last page and hide another one
+ * that the submit flagged; before every idle turn
  * it calls the page functions again. With `drawAtOnce` the renderer draws
  * every page while the form loads, as it does a small form.
  */
@@ -85,17 +91,20 @@ function probePage([payload, edits, answered, drawAtOnce]: ProbeArgs): void {
   document.addEventListener('DOMContentLoaded', () => {
     for (const [id, value] of edits) w.renderer!.response_fields.get(id).set('value', value);
     group('DOMContentLoaded', handOver);
-    group('answered', () => w.renderer!.setValue(answered, '已补填'));
+    group('answered', () => {
+      for (const [id, value] of answered) w.renderer!.setValue(id, value);
+    });
   });
+  // Each turn is left no idle time, so that it draws one page: every moment between two pages is seen.
   const idle = window.requestIdleCallback.bind(window);
   window.requestIdleCallback = (callback, options) =>
     idle((deadline) => {
       group('turn', handOver);
-      callback(deadline);
+      callback({ didTimeout: deadline.didTimeout, timeRemaining: () => 0 });
     }, options);
 }
 
-async function openProbed(page: Page, url: string, drawAtOnce: boolean): Promise<void> {
+async function openProbed(page: Page, url: string, flags: Record<string, boolean>, drawAtOnce: boolean): Promise<void> {
   // The forced submit asks three times: go on, go on, and the reason.
   page.on('dialog', (dialog) => void (dialog.type() === 'prompt' ? dialog.accept('已核实') : dialog.accept()));
   const edits: [string, string][] = [
@@ -103,7 +112,11 @@ async function openProbed(page: Page, url: string, drawAtOnce: boolean): Promise
     [hundredDependents!.source, hundredDependents!.values[1]],
     [chain.source, '40'],
   ];
-  const args: ProbeArgs = [JSON.stringify(form.payload), edits, answeredLater, drawAtOnce];
+  const answered: [string, unknown][] = [
+    [answeredLater, '已补填'],
+    [shownBy.id, '40'],
+  ];
+  const args: ProbeArgs = [JSON.stringify({ ...form.payload, ...flags }), edits, answered, drawAtOnce];
   await page.addInitScript(probePage, args);
   await page.goto(url);
   await page.waitForFunction(() => {
@@ -131,20 +144,25 @@ const valuesOf = (calls: Call[]): Record<string, unknown> => JSON.parse(calls.fi
 describeInBrowser('a large form drawn in the background', () => {
   const env = useBrowser();
 
-  it('hands over at every moment of the drawing what a page with every page drawn hands over, and ends with the same page', async () => {
+  // In log mode a field hidden by the edits drops its answer and its view draws itself again.
+  it.each([
+    { mode: 'editing', flags: { enable_log: false } },
+    { mode: 'log mode', flags: { enable_log: true } },
+  ])('$mode: hands over at every moment of the drawing what a page with every page drawn hands over, and ends with the same page', async ({ flags }) => {
     const later = await env.browser().newPage();
     const laterLog = record(later);
-    await openProbed(later, `${env.server().url}/response.html?payload=none`, false);
+    await openProbed(later, `${env.server().url}/response.html?payload=none`, flags, false);
     const atOnce = await env.browser().newPage();
     const atOnceLog = record(atOnce);
-    await openProbed(atOnce, `${env.server().url}/response.html?payload=none`, true);
+    await openProbed(atOnce, `${env.server().url}/response.html?payload=none`, flags, true);
     const a = await finalState(later);
     const b = await finalState(atOnce);
     expect([laterLog.errors, atOnceLog.errors]).toEqual([[], []]);
 
     // The drawing really was under way: the first page only, and those of the table and the label, at DOMContentLoaded, then turn by turn.
     expect(a.groups[0]).toMatchObject({ moment: 'DOMContentLoaded', drawn: 3 });
-    expect(a.groups.some((g) => g.drawn > 3 && g.drawn < pageCount)).toBe(true);
+    const turns = a.groups.filter((g) => g.moment === 'turn').map((g) => g.drawn);
+    expect(turns).toEqual(Array.from({ length: pageCount - 3 }, (_, i) => i + 3));
     expect(b.groups[0]!.drawn).toBe(pageCount);
 
     // What the native part got: the forced submit with its reason, the edits' effects, the table's rows.
