@@ -298,13 +298,15 @@ export class ResponseField extends Model {
     const before = !!this.isVisible;
     let visible = true;
     const renderer = this.form_renderer;
-    // The conditions are gathered once: each change of an answer that one names asks again.
-    const conditions = renderer ? this.getAllConditions() : [];
-    if (renderer && conditions.length) {
+    // Every field asks while it is built and most have no conditions: the two lists are joined
+    // (as `getAllConditions` joins them) only when there are any.
+    const conditions = renderer ? this.getConditions() : [];
+    const codeConditions = renderer ? this.getCodeConditions() : [];
+    if (renderer && (conditions.length || codeConditions.length)) {
       const nullValueCanRunExp = !!this.option('null_value_can_run_exp');
       const any = this.conditionMethod() === 'any';
       visible = !any;
-      for (const condition of conditions) {
+      for (const condition of [...conditions, ...codeConditions]) {
         const holds = renderer.isConditionalVisible(condition, nullValueCanRunExp);
         if (any && holds) {
           visible = true;
