@@ -89,9 +89,11 @@ export class FormRenderer extends View {
   declare subviews: RendererSubviews;
   declare response_fields: FieldCollection;
   declare numPages: number;
-  declare allConditions: CollectedCondition<ResponseField>[];
+  private declare collectedConditions: CollectedCondition<ResponseField>[] | undefined;
   declare isSaving: boolean;
-  declare ruleRuntime: RuleRuntime | undefined;
+  /** Set once the form runs its rules after each change (`initConditions`). */
+  private declare rulesRun: boolean | undefined;
+  private declare madeRuleRuntime: RuleRuntime | undefined;
   /** Rule texts whose failure the console has already been told of. */
   declare reportedRules: Set<string>;
   /** Set once the native part disabled editing: pages drawn later are disabled too. */
@@ -121,7 +123,6 @@ export class FormRenderer extends View {
     this.isSaving = false;
     this.changedWhileSaving = false;
     this.state = new Model({ hasChanges: false });
-    this.allConditions = [];
     this.reportedRules = new Set();
     // 2. the element
     this.$el.addClass('fr_form');
@@ -202,16 +203,36 @@ export class FormRenderer extends View {
   }
 
   initConditions(): void {
-    this.allConditions = this.response_fields.models.flatMap((parent) =>
-      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
-    );
-    this.ruleRuntime = new RuleRuntime(this, this.allConditions);
+    this.rulesRun = true;
     this.listenTo(this.response_fields, 'change:value change:value.* afterChange', (model: ResponseField) => {
       this.ruleRuntime!.noteValueChange(model);
       this.runConditions(model);
       this.runSumFields(model);
       this.runExpFields(model);
     });
+  }
+
+  /**
+   * Every display and code condition of the form, once it runs its rules:
+   * each a copy with the field that owns it as `parent`, in field order, a
+   * field's conditions before its code conditions. The fields' conditions
+   * never change, so the copies are made when first asked for.
+   */
+  get allConditions(): CollectedCondition<ResponseField>[] {
+    if (!this.rulesRun) return [];
+    return (this.collectedConditions ??= this.response_fields.models.flatMap((parent) =>
+      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
+    ));
+  }
+
+  /**
+   * What runs the rules after a change, with its index of who depends on
+   * whom, made when first needed (at the first change or rule run): nothing
+   * asks before, and a large form gets to its first page sooner.
+   */
+  get ruleRuntime(): RuleRuntime | undefined {
+    if (!this.rulesRun) return undefined;
+    return (this.madeRuleRuntime ??= new RuleRuntime(this, this.allConditions));
   }
 
   // ---- rule texts, display conditions and computed fields ----
