@@ -194,6 +194,22 @@ export async function runSmallForm(browser: Browser, settings: ScenarioSettings,
   return markup;
 }
 
+/**
+ * More fresh loads of each form for the start-up figures alone, one per
+ * sample, the two forms' order alternating: the figure compares them, so
+ * neither always comes first.
+ */
+export async function runStartups(browser: Browser, settings: ScenarioSettings, forms: { fields: number; text: string }[], add: SampleSink, checks: RunChecks) {
+  for (let s = 0; s < settings.samples; s++) {
+    for (const { fields, text } of s % 2 ? [...forms].reverse() : forms) {
+      const { page, startup, errors } = await openForm(browser, settings, text, true);
+      addStartup(add, fields, startup);
+      checks.pageErrors.push(...errors);
+      await page.close();
+    }
+  }
+}
+
 const EMPTY_FORM = JSON.stringify({ response_fields: [], responses: {} });
 
 /** The heap of a form without fields, and of the same page holding the large payload parsed. */
