@@ -72,9 +72,13 @@ export class FieldCollection extends Collection<DesignerField> {
     const shownValid = model.get('isFbValid');
     model.isFbValid = valid;
     if (!silent) model.set({ errors, isFbValid: valid });
-    // A field broken silently and mended before its marks showed changes no
-    // attribute: the form's validity, which read the member meanwhile, is told here.
-    if (valid && wasValid === false && shownValid === true) this.parentView?.calculateValidation();
+    // A change of the attribute tells the designer ("change:isFbValid"). When
+    // the member moved without one (a field checked for the first time, or
+    // broken silently and mended before its marks showed), the form's
+    // validity, which may have read the member meanwhile, is told here; a
+    // silent break shows only at the next visible check.
+    const attributeTold = !silent && shownValid !== valid;
+    if (!attributeTold && wasValid !== valid && (valid || !silent)) this.parentView?.calculateValidation();
   }
 
   /** The model's client id into its attribute `cid`, without a change event. */
