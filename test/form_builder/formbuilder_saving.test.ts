@@ -1,3 +1,4 @@
+import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
 import { SCALE_FORM_LOAD_TIMEOUT_MS, SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/scale_form_load';
 import { resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { openDesigner, text, type DesignerPage } from '../support/designer_page';
@@ -72,6 +73,16 @@ describe('the designer saves', () => {
     expect([shownStatus(), continueDisabled()]).toEqual(['saving', false]);
     vi.advanceTimersByTime(2000);
     expect(wireOf(last())['form[delete_fields][]']).toEqual(['11']);
+  });
+
+  it("the status and continue follow a field's first check, though its marks stay as they were", () => {
+    const field = buildModel(defaultFieldAttrs('number'));
+    page.builder.collection.add(field);
+    // The form's validity read before the field was checked counts it as failing.
+    page.builder.calculateValidation();
+    expect([shownStatus(), continueDisabled()]).toEqual(['invalid', true]);
+    page.builder.collection.validateField(field);
+    expect([field.get('isFbValid'), shownStatus(), continueDisabled()]).toEqual([true, 'saving', false]);
   });
 
   it('a field added more than 8 s into a run of edits goes with the save that this forces, checked and in its place', () => {
