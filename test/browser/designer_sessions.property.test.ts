@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import fc from 'fast-check';
 import type { Page } from 'playwright-core';
+import { sortedJSON, withSortedKeys } from '../support/sorted_json';
 import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
 // Random sessions of a study builder on the built designer page, with real
@@ -190,13 +191,8 @@ function installProbes(): void {
     builder?: Builder;
     jQuery: (el: Element) => { data(key: string): unknown };
     __canvas(): string[];
+    __withSortedKeys(value: unknown): unknown;
   };
-  const sorted = (value: unknown): unknown =>
-    Array.isArray(value)
-      ? value.map(sorted)
-      : value !== null && typeof value === 'object'
-        ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, sorted((value as Record<string, unknown>)[key])]))
-        : value;
   w.__canvas = () =>
     w.builder!.allFields().map((entry) => {
       const { attributes } = w.builder!.collection.get(w.jQuery(entry).data('cid'));
@@ -204,7 +200,7 @@ function installProbes(): void {
       for (const name of ['id', 'key', 'blind', 'label', 'field_options', 'required', 'admin_only', 'field_type']) {
         if (attributes[name] !== undefined) saved[name] = attributes[name];
       }
-      return JSON.stringify(sorted(JSON.parse(JSON.stringify(saved))));
+      return JSON.stringify(w.__withSortedKeys(JSON.parse(JSON.stringify(saved))));
     });
   window.addEventListener('pagehide', () => {
     const b = w.builder;
@@ -237,16 +233,6 @@ function look(page: Page): Promise<Seen> {
     };
   });
 }
-
-const sortedJSON = (value: unknown): string => {
-  const sorted = (v: unknown): unknown =>
-    Array.isArray(v)
-      ? v.map(sorted)
-      : v !== null && typeof v === 'object'
-        ? Object.fromEntries(Object.keys(v).sort().map((key) => [key, sorted((v as Record<string, unknown>)[key])]))
-        : v;
-  return JSON.stringify(sorted(value));
-};
 
 describeInBrowser('designer sessions on the page, with real timers', () => {
   const env = useBrowser({ csp: STRICT_CSP, handle });
@@ -451,6 +437,7 @@ describeInBrowser('designer sessions on the page, with real timers', () => {
             void dialog.dismiss();
           });
           try {
+            await page.addInitScript({ content: `window.__withSortedKeys = ${withSortedKeys.toString()};` });
             await page.addInitScript(installProbes);
             await page.goto(`${env.server().url}/site/designer.html?form=${s.name}`);
             await page.waitForFunction(() => (window as unknown as { builder?: unknown }).builder !== undefined);
