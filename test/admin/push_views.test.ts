@@ -5,8 +5,12 @@ import { installTimestamps } from '../../plugins/dataform/admin/timestamps';
 import { PushClient } from '../../plugins/dataform/lib/push_client';
 import { installPalettePicker } from '../../plugins/dataform/widgets/palette_picker';
 import { installTooltips } from '../../plugins/dataform/widgets/ui/tooltip';
+import { autoSubmitterWidget } from '../../plugins/dataform/admin/widgets/auto_submitter';
+import { registerWidget } from '../../plugins/dataform/widgets/element_widget';
+import { installRecordingTransport } from '../support/recording_transport';
 import { siteHost } from '../support/site_setup';
 
+const transport = installRecordingTransport();
 const setCount = vi.fn();
 const commentLinks = vi.fn();
 const host = siteHost({ setNotificationCount: setCount, commentDeleteLinks: commentLinks });
@@ -64,6 +68,32 @@ describe('pushed partials', () => {
     push('response', 'sidebar_status', 'update', '<div id="new2"><form data-autosubmitter></form></div>');
     expect($('#old')).toHaveLength(0);
     expect(attached).toEqual([$('#new2 form')[0]]);
+  });
+
+  it('a sidebar status is held back while a choice of its form is not saved, also once a failed save took its icon away', () => {
+    vi.useFakeTimers();
+    registerWidget(autoSubmitterWidget);
+    transport.requests.length = 0;
+    document.body.innerHTML = `<div id="old" data-push-resource="response" data-push-partial="sidebar_status" data-push-id="54">
+      <form action="/status" method="post" data-autosubmitter><div><select name="status"><option>open</option><option>closed</option></select></div></form></div>`;
+    const select = document.querySelector('select')!;
+    $(select.form!).autoSubmitter();
+    const choose = (value: string) => {
+      select.value = value;
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    const pushed = () => push('response', 'sidebar_status', 'update', '<div id="new"><form data-autosubmitter></form></div>');
+    choose('closed');
+    transport.requests[0]!.respond(500, {});
+    expect(select.parentElement!.querySelector('.as_indicator i')).toBeNull();
+    pushed();
+    expect([$('#old').length, select.value]).toEqual([1, 'closed']);
+    choose('closed');
+    transport.requests[1]!.respond(200, {});
+    vi.advanceTimersByTime(2000);
+    pushed();
+    expect([$('#old').length, $('#new').length]).toEqual([0, 1]);
+    vi.useRealTimers();
   });
 
   it('a partial of no view of its own is initialised too, once inserted or updated', () => {

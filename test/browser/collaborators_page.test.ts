@@ -65,13 +65,59 @@ describeInBrowser('the collaborators page', () => {
     await modal.getByText('Edit settings').click();
     expect(await states()).toEqual(['edit_responses-', 'delete_responses-', 'view_responses-', 'export_responses-', 'edit_settings-', 'view_settings+']);
 
+    // The permissions chosen at last go with the level: the form sends itself whole.
+    await modal.getByText('Edit responses').click();
     await modal.locator('.js_save_custom_permissions').click();
     await expect.poll(() => modal.isVisible()).toBe(false);
-    // The level's own change, then the save.
-    await expect.poll(() => requests('POST /__site/api/collaborators/permission').map((r) => r.body)).toEqual([
-      'project_collaborator%5Bpermission_level%5D=4',
-      'project_collaborator%5Bpermission_level%5D=4',
+    const saves = () => requests('POST /__site/api/collaborators/permission');
+    await expect.poll(() => saves().at(-1)?.body).toContain('edit_responses');
+    expect(saves().every((save) => save.query.id === '7')).toBe(true);
+    // The level's own change, when the permissions were not yet to be chosen.
+    expect(saves()[0]!.body).toBe('project_collaborator%5Bpermission_level%5D=4');
+    expect([...new URLSearchParams(saves().at(-1)!.body)]).toEqual([
+      ['project_collaborator[permission_level]', '4'],
+      ['permissions[]', 'edit_responses'],
+      ['permissions[]', 'view_responses'],
+      ['permissions[]', 'export_responses'],
+      ['permissions[]', 'view_settings'],
     ]);
+  });
+
+  it('custom permissions of the selected people, ticked and saved by key, reach the server with their ids', async () => {
+    await box(7).check();
+    await box(9).check();
+    await page.locator('.js_bulk_permissions_dropdown [data-toggle="dropdown"]').click();
+    await page.locator('.js_bulk_permissions_dropdown a[href="#bulkPermissionsModal"]').click();
+    const modal = page.locator('#bulkPermissionsModal');
+    await expect.poll(() => modal.isVisible()).toBe(true);
+    await modal.locator('input[value="edit_responses"]').focus();
+    await page.keyboard.press('Space');
+    await modal.locator('.js_save_custom_permissions').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => env.server().site.pageLoads.length).toBe(2);
+    expect([...new URLSearchParams(env.server().site.pageLoads[1]!.search)]).toEqual([
+      ['permissions[]', 'edit_responses'],
+      ['permissions[]', 'view_responses'],
+      ['bulk', '1'],
+      ['ids[]', '7'],
+      ['ids[]', '9'],
+    ]);
+  });
+
+  it('"Invite them all" without any "@" is refused and stays pressable; corrected, it invites', async () => {
+    await page.locator('.js_open_add').click();
+    const invite = page.locator('.collab_new_bulk button');
+    const state = () => invite.evaluate((el) => [el.textContent, (el as HTMLButtonElement).disabled, el.classList.contains('is_loading')]);
+    await page.locator('#user_email_addresses').fill('ann, bob');
+    await invite.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    expect([await state(), env.server().site.pageLoads.length]).toEqual([['Invite them all', false, false], 1]);
+    await page.locator('#user_email_addresses').fill('ann@example.org, bob@example.org');
+    await invite.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => env.server().site.pageLoads.length).toBe(2);
+    expect(new URLSearchParams(env.server().site.pageLoads[1]!.search).get('emails')).toBe('ann@example.org, bob@example.org');
   });
 
   async function findAnn(): Promise<void> {

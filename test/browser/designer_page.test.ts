@@ -38,6 +38,7 @@ describeInBrowser('the designer page', () => {
   let page: Page;
   let log: PageRecord;
   let opened = 0;
+  let formName = '';
 
   async function open(query = ''): Promise<void> {
     page = await env.browser().newPage({ viewport: { width: 1280, height: 900 } });
@@ -50,9 +51,9 @@ describeInBrowser('the designer page', () => {
       document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
     });
     // Each test opens its own copy of the fixture form on the local save server.
-    const name = `designer-page-${++opened}`;
-    await env.server().forms.seed(name, form.response_fields, { id: 12 });
-    await page.goto(`${env.server().url}/site/designer.html?form=${name}${query.replace(/^\?/, '&')}`);
+    formName = `designer-page-${++opened}`;
+    await env.server().forms.seed(formName, form.response_fields, { id: 12 });
+    await page.goto(`${env.server().url}/site/designer.html?form=${formName}${query.replace(/^\?/, '&')}`);
     await page.waitForSelector('.fb_field_wrapper');
   }
 
@@ -167,6 +168,78 @@ describeInBrowser('the designer page', () => {
     expect((await canvas()).at(-1)).toMatchObject({ type: 'number', editing: true });
   });
 
+  /** What has the focus: the hook of an entry's control and the entry's place, or the element's tag. */
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement!;
+      const entries = (window as unknown as DesignerWindow).builder.allFields();
+      const at = entries.findIndex((entryEl) => entryEl.contains(active));
+      if (at < 0) return active.tagName;
+      const hook = ['cover', 'data-sort-up', 'data-sort-down', 'data-duplicate', 'data-hard-remove'].find((h) => active.classList.contains(h) || active.hasAttribute(h));
+      return `${hook ?? active.tagName} ${at}`;
+    });
+  const storedLabels = async () => (await env.server().forms.read()).forms[formName]!.fields.map((field) => field.label);
+
+  it('from the keyboard alone: each entry is one Tab stop after the palette; Enter or Space opens its pane and its links come next', async () => {
+    await open();
+    const before = await labels();
+    await page.locator('.fb_add_field_section button').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('cover 0');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+    expect(await page.evaluate(() => document.activeElement!.getAttribute('aria-label'))).toBe(`Edit field: ${before[0]}`);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('cover 1');
+    // Space opens the pane as a click does; the focus stays on the entry.
+    await page.keyboard.press(' ');
+    expect([await paneLabel().inputValue(), (await canvas())[1]!.editing, await focused()]).toEqual([before[1], true, 'cover 1']);
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    expect(stops).toEqual(['data-sort-up 1', 'data-sort-down 1', 'data-duplicate 1', 'data-hard-remove 1', 'cover 2']);
+    await page.keyboard.press('Enter');
+    expect([await paneLabel().inputValue(), await focused()]).toEqual([before[2], 'cover 2']);
+
+    // The copy and delete links work from the keyboard; after a deletion the next entry has the focus.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('data-duplicate 2');
+    await page.keyboard.press('Enter');
+    expect((await labels()).slice(2, 4)).toEqual([before[2], `${before[2]} (1)`]);
+    await page.locator('.fb_response_fields > .fb_field_wrapper').nth(3).locator('.cover').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('data-hard-remove 3');
+    await page.keyboard.press('Enter');
+    expect([await labels(), await focused()]).toEqual([before, 'cover 3']);
+  });
+
+  it('from the keyboard alone: the arrows on an entry, and its move links, move it and the order is saved as after a drop', async () => {
+    await open();
+    const before = await labels();
+    await entry(0).locator('.cover').focus();
+    await page.keyboard.press('ArrowUp');
+    expect([await labels(), await focused()]).toEqual([before, 'cover 0']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    // The moved field's pane opens, as after a drop, and the focus stays with the entry.
+    expect([await labels(), await focused(), await paneLabel().inputValue()]).toEqual([moved, 'cover 2', before[0]]);
+    expect((await canvas()).map((e) => e.at)).toEqual(before.map((_label, i) => i));
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('data-sort-up 2');
+    await page.keyboard.press('Enter');
+    const back = [before[1], before[0], before[2], ...before.slice(3)];
+    expect([await labels(), await focused()]).toEqual([back, 'data-sort-up 1']);
+    await expect.poll(storedLabels, { timeout: 8000 }).toEqual(back);
+  });
+
   it('previews every palette type, a map and every other type without a page error, a request or a bridge call', async () => {
     await open();
     const asked: string[] = [];
@@ -258,5 +331,29 @@ describeInBrowser('the designer page', () => {
     expect(await page.locator('.fb_response_fields > .fb_field_wrapper').last().locator('.dropdown_body a').allTextContents()).toEqual([
       'Delete this field and its answers',
     ]);
+  });
+
+  it('with answers, the delete menu and its question work from the keyboard; Escape keeps the field and the focus', async () => {
+    await open('?hasResponses=1');
+    const before = await labels();
+    await entry(0).locator('.cover').focus();
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement!.matches('.fb_field_wrapper [data-toggle="dropdown"]'))).toBe(true);
+    const ask = async () => {
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement!.textContent)).toBe('Delete this field and its answers');
+      await page.keyboard.press('Enter');
+      await page.locator('.modal_confirm').waitFor();
+    };
+    await ask();
+    await page.keyboard.press('Escape');
+    expect([await labels(), await page.evaluate(() => document.activeElement!.matches('.fb_field_wrapper [data-toggle="dropdown"]'))]).toEqual([before, true]);
+    await ask();
+    // The confirming button has the focus.
+    await page.keyboard.press('Enter');
+    expect([await labels(), await focused()]).toEqual([before.slice(1), 'cover 0']);
   });
 });

@@ -146,6 +146,31 @@ describeInBrowser('the edit pane', () => {
     expect(((await setting('field_options.options')) as { label: string }[])[1]!.label).toBe('1= 男');
   });
 
+  it('moves an option by the arrow keys on its handle, the focus staying on it, and saves the order as a drop does', async () => {
+    await open();
+    await entryOf('性别').locator('.cover').click();
+    await expect.poll(() => rows().count()).toBe(2);
+    // The handle is in the keyboard order right before its row's preselection and text.
+    await rows().nth(0).locator('input[type="text"]').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const onHandle = () => page.evaluate(() => document.activeElement!.matches('.fb_options > [data-index] > .fa-reorder') && document.activeElement!.parentElement!.querySelector<HTMLInputElement>('input[type="text"]')!.value);
+    expect(await onHandle()).toBe('1= 男性');
+    expect(await page.evaluate(() => document.activeElement!.getAttribute('aria-label'))).toBe('Move');
+    await page.keyboard.press('ArrowDown');
+    expect([await rows().locator('input[type="text"]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)), await onHandle()]).toEqual([
+      ['2= 女性', '1= 男性'],
+      '1= 男性',
+    ]);
+    // At the end of the list the arrow changes nothing.
+    await page.keyboard.press('ArrowDown');
+    expect(await onHandle()).toBe('1= 男性');
+    expect((await storedField('性别')).field_options.options).toEqual([
+      { label: '2= 女性', checked: false },
+      { label: '1= 男性', checked: false },
+    ]);
+  });
+
   it('sets a default location by dragging the map, saved as texts with 7 decimals', async () => {
     await open([{ id: 390, label: 'Where', field_type: 'map_marker', field_options: {} }]);
     // The click lands on the entry's cover, not on the preview map's own: the pane opens and no answer is set.

@@ -193,12 +193,33 @@ describeInBrowser('the response page on a phone', () => {
     expect(second).toBe(first);
   });
 
-  it('the three selects of a China address share one row', async () => {
+  it('the three selects of a China address share one row, the province starting at "请选择"', async () => {
     await open(form([{ id: '1', label: '住址', field_type: 'chinacity', required: false, field_options: {} }]));
     const boxes = await page.locator(`${field('1')} .fr_half`).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     expect(boxes).toHaveLength(3);
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
     expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(390);
+    // a new address starts at "请选择", not a blank province
+    expect(await page.locator(`${field('1')} .fr_half:first-child .styled_select`).innerText()).toBe('请选择');
+  });
+
+  it.each([
+    ['outside log mode', { enable_log: false }, ['revision-dialog-btn', 'note-dialog-btn']],
+    ['in log mode', { enable_log: true }, ['log-dialog-btn', 'revision-dialog-btn']],
+  ])('the review buttons of the toolbar %s are targets of at least 32 px', async (_mode, mode, hooks) => {
+    await open(
+      form([{ id: '1', label: '受试者编号', field_type: 'text', required: false, field_options: {} }], {
+        responses: { '1': 'S-01' },
+        queried_fields: { '1': '编号是否正确？' },
+        change_logs: { '1': [{ old: 'S-00', new: 'S-01', reason: '录入错误', user: { realname: '王' }, timestamp: '2024-01-02' }] },
+        ...mode,
+      }),
+    );
+    const boxes = await page
+      .locator(`${field('1')} .fr_label .label`)
+      .evaluateAll((els) => els.map((el) => ({ hook: el.classList[1], ...(el.getBoundingClientRect().toJSON() as DOMRect) })));
+    expect(boxes.map((b) => b.hook)).toEqual(hooks);
+    for (const box of boxes) expect([box.hook, box.width >= 32 && box.height >= 32 && box.right <= 390]).toEqual([box.hook, true]);
   });
 
   it('the clear mark of a chosen remote-lookup answer shows a glyph and takes a tap, which removes the answer', async () => {

@@ -126,6 +126,24 @@ describeInBrowser('the project wizard', () => {
       expect(site.requests('POST /__site/api/projects/12/attachments/78').map((request) => request.body)).toEqual(['_method=delete']);
     });
 
+    it('details move by the arrow keys on their handle, a new one too, and the save carries the order a drop gives', async () => {
+      const names = () => page.locator('.wizard_detail_list > li input[type="text"]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+      const onHandleOf = () => page.evaluate(() => document.activeElement!.matches('.drag_list_reorder') && document.activeElement!.closest('li')!.querySelector('input')!.id);
+      await page.locator('.wizard_detail_list > li').nth(2).locator('.drag_list_reorder').focus();
+      await page.keyboard.press('ArrowUp');
+      expect([await names(), await onHandleOf()]).toEqual([['Sponsor', 'Sites', 'Phase'], 'project_specifics_attributes_2_name']);
+      await page.locator('.js_add_details').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.wizard_detail_list > li').nth(3).locator('input[type="text"]').fill('Arms');
+      // The new row's handle comes right before its name.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowUp');
+      expect([await names(), await onHandleOf()]).toEqual([['Sponsor', 'Sites', 'Arms', 'Phase'], 'project_specifics_attributes_3_name']);
+      await expect.poll(() => site.requests(SAVE).length, { timeout: 8000 }).toBeGreaterThan(0);
+      const sent = new URLSearchParams(site.requests(SAVE).at(-1)!.body);
+      expect([0, 1, 2, 3].map((i) => sent.get(`project[specifics_attributes][${i}][sort_order]`))).toEqual(['1', '4', '2', '3']);
+    });
+
     it('previews the fee as the amount is typed and leaves it with two decimals', async () => {
       await page.fill('#project_payment_amount', '10');
       expect(await page.locator('.payment_amount_after_fees').innerHTML()).toBe('You will receive <b>$9.41</b>');
@@ -133,6 +151,66 @@ describeInBrowser('the project wizard', () => {
       expect(await page.inputValue('#project_payment_amount')).toBe('10.00');
       await page.fill('#project_payment_amount', '0.5');
       expect(await page.locator('.payment_amount_after_fees').isVisible()).toBe(false);
+      // Kept to the cent it would be 10000.00: out of range, neither previewed nor saved.
+      await page.fill('#project_payment_amount', '9999.999');
+      expect(await page.locator('.payment_amount_after_fees').isVisible()).toBe(false);
+      await page.locator('#project_payment_amount').blur();
+      expect(await page.inputValue('#project_payment_amount')).toBe('');
+      await expect.poll(() => site.requests(SAVE).length, { timeout: 5000 }).toBe(1);
+      expect(new URLSearchParams(site.requests(SAVE)[0]!.body).get('project[payment_amount]')).toBe('');
+    });
+
+    it('a deadline typed month first or with the month\'s name gets its reminder', async () => {
+      for (const [typed, reminder] of [
+        ['05/01/2024 10:00', 'Apr 28 at 10:00am'],
+        ['May 1, 2024 10:00 PM', 'Apr 28 at 10:00pm'],
+        ['May 1, 2024 soon', ''],
+      ]) {
+        await page.fill('#project_responses_due_at', typed!);
+        expect([await page.locator('.js_reminder_date').textContent(), await page.locator('.project_draft_reminders').isVisible()]).toEqual([reminder, true]);
+      }
+    });
+
+    /** Answers the next leave question, and keeps its text. */
+    const answerNext = (accept: boolean, asked: string[]) =>
+      page.once('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void (accept ? dialog.accept() : dialog.dismiss());
+      });
+    const state = (selector: string) =>
+      page.locator(selector).evaluate((el) => [el.textContent, el.classList.contains('is_loading'), el.classList.contains('disabled'), el.getAttribute('aria-busy')]);
+
+    it('back after a failed save: "stay" keeps the page and the edit, and the button works again from the keyboard', async () => {
+      await page.fill('#project_name', 'Trial B');
+      server().site.nextReply(SAVE, '500');
+      const asked: string[] = [];
+      answerNext(false, asked);
+      await page.locator('.go_back_button').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => asked).toEqual(['The latest changes could not be saved. Leave this page anyway?']);
+      await expect.poll(() => state('.go_back_button')).toEqual(['Back', false, false, null]);
+      expect([await pageKey(), await page.inputValue('#project_name')]).toEqual(['projectadmin-wizard-about', 'Trial B']);
+      // Again: the save goes through this time, and the previous step loads.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => loaded('/site/wizard-form.html')).toBeDefined();
+      expect(site.requests(SAVE).map((request) => new URLSearchParams(request.body).get('project[name]'))).toEqual(['Trial B', 'Trial B']);
+    });
+
+    it('the payment link after failed saves: "stay" brings it back, and pressed again it saves and leaves', async () => {
+      await page.fill('#project_name', 'Trial B');
+      // The scheduled save, then the one that leaving sends again.
+      server().site.nextReply(SAVE, '500');
+      server().site.nextReply(SAVE, '500');
+      const asked: string[] = [];
+      answerNext(false, asked);
+      await page.locator('.js_connect_stripe').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => asked).toHaveLength(1);
+      await expect.poll(() => state('.js_connect_stripe')).toEqual(['Connect a payment account', false, false, null]);
+      expect(site.requests(SAVE)).toHaveLength(2);
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/__site\/connect_stripe$/);
+      expect(site.requests(SAVE)).toHaveLength(3);
     });
 
     it('the deadline\'s picker: a reminder three days before, the grace period offered, and cleared with it', async () => {

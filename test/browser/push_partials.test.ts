@@ -40,4 +40,34 @@ describeInBrowser('pushed partials', () => {
     expect(log.errors).toEqual([]);
     await page.close();
   });
+
+  it('holds a pushed sidebar back while a choice that failed to save waits, and takes it once the choice is saved', async () => {
+    const page = await env.browser().newPage();
+    const log = record(page);
+    const site = env.server().site;
+    site.reset();
+    await page.goto(`${env.server().url}/site/response.html`);
+    await expect.poll(() => site.listeners).toBeGreaterThan(0);
+    const saves = () => site.requests.filter((request) => request.path === '/__site/api/responses/save');
+    const status = page.locator('#response_status');
+
+    site.nextReply('POST /__site/api/responses/save', '500');
+    await status.selectOption('closed');
+    await page.locator('.flash_error').waitFor();
+    await expect.poll(() => page.locator('.sidebar_status .as_indicator i').count()).toBe(0);
+    site.push({ action: 'update', resource: 'response', partial: 'sidebar_status', id: '54', html: '<div class="sidebar_status stale_push"><form data-autosubmitter><select id="response_status" name="response[status]"><option value="open" selected>Open</option></select></form></div>' });
+    await page.waitForTimeout(300);
+    expect([await page.locator('.stale_push').count(), await status.inputValue()]).toEqual([0, 'closed']);
+
+    // Chosen again, and saved: the check shows for a moment, then pushes are taken again.
+    await status.selectOption('open');
+    await status.selectOption('closed');
+    await expect.poll(() => saves().length).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => page.locator('.sidebar_status .as_indicator i').count(), { timeout: 5000 }).toBe(0);
+    site.push({ action: 'update', resource: 'response', partial: 'sidebar_status', id: '54', html: '<div class="sidebar_status saved_push">Closed</div>' });
+    await page.locator('.saved_push').waitFor();
+    expect(new URLSearchParams(saves().at(-1)!.body).get('response[status]')).toBe('closed');
+    expect(log.errors).toEqual([]);
+    await page.close();
+  });
 });

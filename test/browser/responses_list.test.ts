@@ -68,6 +68,18 @@ describeInBrowser('the responses list', () => {
     expect(await page.locator('.js_sidebar_edit_statuses .sortable-fallback').count()).toBe(0);
   });
 
+  it('a status moves by the arrow keys on its handle, its order is sent as after a drop, and it never passes the add row', async () => {
+    page = await site.visit(LIST);
+    await page.locator('.js_toggle_edit_statuses').click();
+    await page.locator('.js_sidebar_edit_statuses [data-status-id="1"] .editable_sidebar_item_reorder').focus();
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown']) await page.keyboard.press(key);
+    expect(await editOrder()).toEqual(['2', '3', '1', 'add']);
+    expect(await page.evaluate(() => document.activeElement!.closest('[data-status-id]')?.getAttribute('data-status-id'))).toBe('1');
+    await expect.poll(() => requests('POST /__site/api/projects/12/statuses/reorder').length).toBe(2);
+    expect(requests('POST /__site/api/projects/12/statuses/reorder').map((r) => new URLSearchParams(r.body).get('ids'))).toEqual(['2,1,3', '2,3,1']);
+    expect(await statusOrder('.js_sidebar_view_statuses')).toEqual(['2', '3', '1']);
+  });
+
   it('a failed status order keeps the order on the screen and says so', async () => {
     page = await site.visit(LIST);
     await page.locator('.js_toggle_edit_statuses').click();

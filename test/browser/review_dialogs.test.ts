@@ -102,4 +102,46 @@ describeInBrowser('review dialogs on the response page', () => {
     expect([JSON.parse(values), JSON.parse(notes)]).toEqual([{ '301': 'S-01', '302': '61.5' }, { '301': '回复内容:已核实' }]);
     expect(log.errors).toEqual([]);
   });
+
+  it('on iOS the note dialog shows the query and takes the reply from the keyboard alone, which unlocks submitting', async () => {
+    await open({ enable_log: false });
+    await page.evaluate(() => Object.assign((window as unknown as { renderer: { options: object } }).renderer.options, { mobile: 'ios' }));
+    const submit = () => page.evaluate(() => (window as unknown as { submitResponse(): void }).submitResponse());
+    const active = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.className);
+    const dialog = page.locator(`${FIELD} > #noteModal`);
+
+    // Shift+Tab from the answer reaches the note button of the field's label line.
+    await page.focus(`${FIELD} .fr_field_wrapper input`);
+    await page.keyboard.press('Shift+Tab');
+    expect(await active()).toContain('note-dialog-btn');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.fr_note_query').innerText()).toBe('质询意见-受试者编号\n编号是否正确？');
+    // Closed with Escape, nothing is stored and submitting stays locked.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await submit();
+    expect(seen.map((d) => d.message)).toEqual(['您还未回复编号为[301]的问题, 提交锁定失败']);
+
+    await page.focus(`${FIELD} .note-dialog-btn`);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'visible' });
+    for (let i = 0; i < 5 && (await active()) !== 'note-text'; i++) await page.keyboard.press('Tab');
+    expect(await active()).toBe('note-text');
+    await page.keyboard.type(' 已核实 ');
+    // past "关闭" to "保存"
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await active()).toBe('save-note-btn');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+
+    await submit();
+    expect(seen).toHaveLength(1);
+    const [[values, notes]] = (await calls('submitResponse')) as [string, string, string][];
+    expect([JSON.parse(values), JSON.parse(notes)]).toEqual([{ '301': 'S-01', '302': '61.5' }, { '301': '已核实' }]);
+    // The reply marks the form changed, so the native part hears of it.
+    await page.waitForFunction(() => (window as unknown as { Orvalis: { calls: Calls } }).Orvalis.calls.some((c) => c.method === 'onResponseAutoSave'));
+    expect(log.errors).toEqual([]);
+  });
 });

@@ -128,5 +128,32 @@ describeInBrowser('site pages', () => {
     await expect.poll(() => page.inputValue('#project_name')).toBe('');
     expect(await page.locator('.js_project_name_preview').innerHTML()).toBe('Trial &lt;b&gt;1&lt;/b&gt;');
     await expect.poll(() => env.server().site.analytics).toEqual([expect.objectContaining({ event: 'new project created' })]);
+
+    // The form stays on the page: its next submit asks again, and "Cancel" sends nothing.
+    await page.fill('#project_name', 'Trial 2');
+    await page.keyboard.press('Control+Enter');
+    await page.locator('.modal_confirm').waitFor();
+    await page.click('.modal_confirm [data-dismiss="modal"]');
+    await page.click('#new_project button[type="submit"]');
+    await page.locator('.modal_confirm').waitFor();
+    await page.click('.modal_confirm .js-confirm-delete');
+    await expect.poll(() => sends().length).toBe(2);
+    expect(new URLSearchParams(sends()[1]!.body).get('project[name]')).toBe('Trial 2');
+  });
+
+  it('a delete link whose request failed asks again before it is sent again', async () => {
+    const sends = () => env.server().site.requests.filter((request) => request.path === '/__site/api/comments');
+    env.server().site.nextReply('POST /__site/api/comments', '500');
+    const link = page.locator('.js_delete_draft');
+    for (const expected of [1, 2]) {
+      await link.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.modal_confirm').waitFor();
+      expect(sends()).toHaveLength(expected - 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => sends().length).toBe(expected);
+      await expect.poll(() => page.locator('.modal_confirm').count()).toBe(0);
+    }
+    expect(sends().map((request) => request.body)).toEqual(['_method=delete', '_method=delete']);
   });
 });

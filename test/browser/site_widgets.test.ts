@@ -102,6 +102,26 @@ describeInBrowser('site widgets', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('P-12 <b>');
     });
 
+    it('"Copied!" after a copy by key goes when the focus leaves, or after a moment', async () => {
+      const tip = page.locator('.tooltip.is_open');
+      await page.mouse.move(0, 600);
+      await page.locator('.js_copy_link').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => tip.textContent()).toBe('Copied!');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://example.org/p/12?x=<b>1</b>');
+      // The copy kept the focus on the button.
+      expect(await page.evaluate(() => document.activeElement?.classList.contains('js_copy_link'))).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => tip.count()).toBe(0);
+      await page.locator('.js_copy_link').focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => tip.textContent()).toBe('Copied!');
+      await expect.poll(() => tip.count(), { timeout: 4000 }).toBe(0);
+      // A hover afterwards offers the copy again.
+      await page.hover('.js_copy_link');
+      await expect.poll(() => tip.textContent()).toBe('Copy to clipboard');
+    });
+
     it('fills the help menu from the knowledge base for the page key, once', async () => {
       await page.hover('.js-help-dropdown');
       await page.hover('h1');

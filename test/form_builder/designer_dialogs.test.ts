@@ -137,15 +137,28 @@ describe('options in bulk', () => {
 });
 
 describe('the default location', () => {
-  /** A map without tiles: its centre is where it was set or dragged. */
+  /**
+   * A map without tiles: its centre is where it was set or dragged, except
+   * that measuring its block again moves it a little, as a map made on a
+   * hidden block snaps to whole pixels once shown.
+   */
   function fakeMap() {
     let centre = { lat: NaN, lng: NaN };
+    const handlers: Record<string, (() => void)[]> = {};
+    const fire = (...types: string[]) => types.forEach((type) => handlers[type]?.forEach((handler) => handler()));
     return {
       setView: vi.fn(([lat, lng]: [number, number]) => void (centre = { lat, lng })),
       getCenter: () => centre,
-      drag: (lat: number, lng: number) => void (centre = { lat, lng }),
-      on: () => undefined,
-      invalidateSize: vi.fn(),
+      drag: (lat: number, lng: number) => {
+        fire('movestart', 'dragstart');
+        centre = { lat, lng };
+        fire('move', 'moveend');
+      },
+      on: (type: string, handler: () => void) => void (handlers[type] ??= []).push(handler),
+      invalidateSize: vi.fn(() => {
+        centre = { lat: centre.lat + 0.0000484, lng: centre.lng + 0.0000267 };
+        fire('move', 'moveend');
+      }),
       removeLayer: () => undefined,
       remove: vi.fn(),
     };
@@ -158,13 +171,14 @@ describe('the default location', () => {
     expect(made).toHaveLength(1);
     return made[0]!;
   };
-  /** The map library is there at once, comes when `arrive` runs, or never comes; or it cannot make a map. */
-  const withLibrary = ({ loadsAt = 'once' as 'once' | 'later' | 'never', fails = false } = {}) => {
+  /** The map library is there at once, comes when `arrive` runs, never comes, or cannot be loaded; or it cannot make a map. */
+  const withLibrary = ({ loadsAt = 'once' as 'once' | 'later' | 'never' | 'failing', fails = false } = {}) => {
     made = [];
     pending = [];
-    vi.spyOn(FormRenderer, 'loadMapLibrary').mockImplementation((callback) => {
+    vi.spyOn(FormRenderer, 'loadMapLibrary').mockImplementation((callback, failed) => {
       if (loadsAt === 'once') callback();
       else if (loadsAt === 'later') pending.push(callback);
+      else if (loadsAt === 'failing') failed?.();
     });
     vi.spyOn(FormRenderer, 'initMap').mockImplementation((element) => {
       if (fails) throw new Error('no map here');
@@ -182,6 +196,8 @@ describe('the default location', () => {
     { stored: { default_lat: 'abc', default_lng: '151' }, centre: [39.9042, 116.4074], drag: undefined, saved: ['39.9042000', '116.4074000'] },
     { stored: { default_lat: 10, default_lng: 20 }, centre: [10, 20], drag: [10.123456789, 190.5], saved: ['10.1234568', '-169.5000000'] },
     { stored: {}, centre: [39.9042, 116.4074], drag: [-0.00000001, -540], saved: ['0.0000000', '-180.0000000'] },
+    { stored: { default_lat: '1', default_lng: '2' }, centre: [1, 2], drag: undefined, saved: ['1', '2'] },
+    { stored: { default_lat: '1.123456789', default_lng: '200' }, centre: [1.123456789, 200], drag: undefined, saved: ['1.123456789', '200'] },
   ])('opens at $centre, zoom 13; Save after a drag to $drag stores $saved', ({ stored, centre, drag, saved }) => {
     withLibrary();
     const { field } = open('Map', 'DefaultLocation', stored);
@@ -211,15 +227,41 @@ describe('the default location', () => {
     expect(field.get(mappings.DEFAULT_LAT)).toBe('39.9042000');
   });
 
+  const saveButton = () => dialog()!.querySelector<HTMLButtonElement>('button')!;
+  const failure = () => dialog()!.querySelector<HTMLElement>('.form_error')!;
+
   it.each([
-    { what: 'the library never loads', loadsAt: 'never' as const, fails: false },
-    { what: 'no map can be made', loadsAt: 'once' as const, fails: true },
-  ])('when $what, Save stores nothing', ({ loadsAt, fails }) => {
+    { what: 'the library cannot be loaded', loadsAt: 'failing' as const, fails: false, says: true },
+    { what: 'no map can be made', loadsAt: 'once' as const, fails: true, says: true },
+    { what: 'the library is still loading', loadsAt: 'never' as const, fails: false, says: false },
+  ])('when $what, Save stays off and stores nothing; the dialog says why: $says', ({ loadsAt, fails, says }) => {
+    // The canvas preview of the field cannot make its map either, and says so on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     withLibrary({ loadsAt, fails });
     const { field } = open('Map', 'DefaultLocation');
+    expect(saveButton().disabled).toBe(true);
+    expect(failure().hidden).toBe(!says);
+    expect(failure().textContent).toBe('地图加载失败，请关闭此窗口后重试。');
     press();
+    expect(dialog()).not.toBeNull();
+    closeLink();
     expect(field.get('field_options')).toEqual({});
-    expect(dialog()).toBeNull();
+  });
+
+  it('opened again once the library can be loaded, it works', () => {
+    withLibrary({ loadsAt: 'failing' });
+    const { page } = open('Map', 'DefaultLocation');
+    closeLink();
+    vi.restoreAllMocks();
+    withLibrary({ loadsAt: 'later' });
+    const pane = page.builder.leftPaneView as unknown as { el: HTMLElement };
+    pane.el.querySelector<HTMLElement>('[data-show-modal="DefaultLocation"]')!.click();
+    expect([saveButton().disabled, failure().hidden]).toEqual([true, true]);
+    arrive();
+    expect(saveButton().disabled).toBe(false);
+    map().drag(5, 6);
+    press();
+    expect(page.field('Map').get('field_options')).toEqual({ default_lat: '5.0000000', default_lng: '6.0000000' });
   });
 
   it('closed without its button after a drag, or before the library came, stores nothing', () => {

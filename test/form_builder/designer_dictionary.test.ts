@@ -34,7 +34,8 @@ const GROUPS: Record<string, string[]> = {
   code2validators: ['title', 'add'],
   code3validators: ['title', 'add'],
   rules: ['title', 'add', 'show_if', 'show_if_single', 'add_q', 'add_q_hint', 'of_rules_apply', 'all', 'any'],
-  errors: ['duplicate_columns', 'blank_column', 'blank_option', 'range_mismatch'],
+  // The last one is the default-location dialog's, when the map library cannot be loaded.
+  errors: ['duplicate_columns', 'blank_column', 'blank_option', 'range_mismatch', 'map_not_loaded'],
   range: ['between', 'and'],
   // The format sections of three types read these too.
   mobile_formats: ['us', 'intl'],

@@ -243,13 +243,13 @@ describe('the flags, the columns and the bound controls', () => {
       <select data-rv-value="model.field_options.min_max_length_units | fallback characters"><option>characters</option><option>words</option></select>`;
     try {
       const page = openDesigner([
-        { id: 1, label: 'P', field_type: 'paragraph', field_options: { minlength: ' 100 words', minlength_note: '0', min: '1.50', max: '1e999' } },
+        { id: 1, label: 'P', field_type: 'paragraph', field_options: { minlength: ' 100 words', minlength_note: '0', min: '1.50', max: '2e3' } },
       ]);
       const pane = openPane(page, 'P');
       pane.leave('model.field_options.minlength_note');
       pane.leave('model.field_options.min');
       pane.leave('model.field_options.max | fallback 0');
-      expect(pane.field.get('field_options')).toEqual({ minlength: ' 100 words', minlength_note: '0', min: '1.5' });
+      expect(pane.field.get('field_options')).toEqual({ minlength: ' 100 words', minlength_note: '0', min: '1.5', max: '2000' });
       // 100 characters call for no size; 100 words for a large one.
       pane.leave('model.field_options.minlength');
       expect(pane.field.get('field_options.size')).toBeUndefined();

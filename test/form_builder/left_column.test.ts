@@ -76,6 +76,9 @@ describe('the left column', () => {
 
   it('stays still while the pointer is over it, and follows again once it has left', () => {
     const left = page.builder.leftEl;
+    // Come over it while a move is due: the column stays under the pointer.
+    scrollTo(500);
+    vi.advanceTimersByTime(50);
     left.querySelector('h4')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     scrollTo(1000);
     vi.advanceTimersByTime(500);
@@ -86,13 +89,74 @@ describe('the left column', () => {
     expect(margin()).toBe('860px');
   });
 
+  it('holds while a touch that began on it scrolls, and follows again after a touch elsewhere', () => {
+    page.builder.leftEl.querySelector('h4')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    scrollTo(1000);
+    vi.advanceTimersByTime(500);
+    expect(moves()).toEqual([]);
+    page.builder.canvasEl.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    scrollTo(1100);
+    vi.advanceTimersByTime(100);
+    expect(margin()).toBe('860px');
+  });
+
+  describe('with a control of the column focused', () => {
+    // A palette button 900 px below the column's top, 20 px high, in a window 768 px high.
+    let button: HTMLElement;
+    beforeEach(() => {
+      button = page.builder.leftEl.querySelector<HTMLElement>('.fb_add_field_wrapper button')!;
+      vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => {
+        const top = 300 + (parseFloat(page.builder.leftEl.style.marginTop) || 0) + 900 - y;
+        return { top, bottom: top + 20, width: 100, height: 20 } as DOMRect;
+      });
+    });
+
+    it('stays where it is when the window scrolled to a control reached by the keyboard', () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+      button.focus();
+      scrollTo(800);
+      vi.advanceTimersByTime(400);
+      expect(moves()).toEqual([]);
+      expect(button.getBoundingClientRect().top).toBe(400);
+    });
+
+    it('scrolled by the wheel, follows only as far as keeps the control in the window', () => {
+      button.focus();
+      document.dispatchEvent(new WheelEvent('wheel'));
+      scrollTo(900);
+      vi.advanceTimersByTime(400);
+      // Its top at 660 px would take the button to 960 px: it stops with the button's bottom at the window's.
+      expect(margin()).toBe('448px');
+      expect(button.getBoundingClientRect().bottom).toBe(768);
+    });
+  });
+
+  it('follows as ever after the designer scrolled the window to a field, though keys were pressed and the pane is focused', () => {
+    // A pane's label input 100 px below the column's top.
+    const label = page.builder.leftEl.querySelector<HTMLElement>('.fb_add_field_wrapper button')!;
+    vi.spyOn(label, 'getBoundingClientRect').mockImplementation(() => {
+      const top = 300 + (parseFloat(page.builder.leftEl.style.marginTop) || 0) + 100 - y;
+      return { top, bottom: top + 20, width: 100, height: 20 } as DOMRect;
+    });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    label.focus();
+    page.builder.scrollToField(page.fields()[1]!);
+    scrollTo(y);
+    vi.advanceTimersByTime(250);
+    scrollTo(y);
+    vi.advanceTimersByTime(400);
+    expect(margin()).toBe('2060px');
+  });
+
   it('stops following once the designer has left the page', () => {
-    const removed = vi.spyOn(window, 'removeEventListener');
+    const fromWindow = vi.spyOn(window, 'removeEventListener');
+    const fromDocument = vi.spyOn(document, 'removeEventListener');
     page.builder.el.remove();
     scrollTo(1000);
     vi.advanceTimersByTime(500);
     expect(moves()).toEqual([]);
-    expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function));
+    expect(fromWindow).toHaveBeenCalledWith('scroll', expect.any(Function), false);
+    expect(fromDocument.mock.calls.map(([type]) => type)).toEqual(expect.arrayContaining(['keydown', 'pointerdown', 'wheel', 'touchstart']));
   });
 
   it('stays still while the designer scrolls the window to a field', () => {

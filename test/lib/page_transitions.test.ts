@@ -1,7 +1,7 @@
 import { BeforeUnload, resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { useLogger } from '../../plugins/dataform/lib/logger';
 import { useNavigation } from '../../plugins/dataform/lib/navigation';
-import { startPageTransitions, usePageFetch, visit, type FetchedPage } from '../../plugins/dataform/lib/page_transitions';
+import { continueLeaving, startPageTransitions, usePageFetch, visit, type FetchedPage } from '../../plugins/dataform/lib/page_transitions';
 
 const page = (body: string, extra: Partial<FetchedPage> = {}): FetchedPage => ({
   ok: true,
@@ -134,5 +134,25 @@ describe('page transitions', () => {
     document.getElementById('go')!.click();
     expect(leftToBrowser).toBe(true);
     expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['a link that opts out of visits', '<a id="go" href="/next" data-no-transition>x</a>', 'http://localhost:3000/next'],
+    ['a link of the site', '<a id="go" href="/next">x</a>', undefined],
+  ])('%s that a guard took over is loaded, once let go, the ordinary way only when it opts out', async (_name, markup, loaded) => {
+    document.body.innerHTML = markup;
+    let holds = true;
+    const guard = BeforeUnload.enable({ if: () => holds, cb: () => undefined });
+    document.getElementById('go')!.click();
+    expect(leftToBrowser).toBe(false);
+    holds = false;
+    continueLeaving('http://localhost:3000/next', guard);
+    await Promise.resolve();
+    expect([navigated[0], fetched.length]).toEqual([loaded, loaded ? 0 : 1]);
+  });
+
+  it('an address elsewhere that a guard lets go is loaded the ordinary way, never fetched', () => {
+    continueLeaving('https://pay.example.org/connect');
+    expect([navigated, fetched]).toEqual([['https://pay.example.org/connect'], []]);
   });
 });

@@ -20,8 +20,8 @@ describe('China address', () => {
     return { renderer, view: viewOf(renderer, '1') };
   };
 
-  it('a new field lists the provinces, with empty and disabled city and district selects', () => {
-    const { view } = china();
+  it('a new field lists the provinces from "请选择", with empty and disabled city and district selects', () => {
+    const { renderer, view } = china();
     const grid = view.el.querySelector(`.fr_field_wrapper > [id="${view.model.cid}"].fr_grid`)!;
     expect([...grid.children].map((part) => [part.className, part.querySelector('label.fr_sub_label')!.textContent, part.querySelector('label')!.getAttribute('for'), part.querySelector('select')!.id, part.querySelector('select')!.className])).toEqual([
       ['fr_half has_sub_label', '省', 'chinaprovince', 'chinaprovince', 'province'],
@@ -30,6 +30,8 @@ describe('China address', () => {
     ]);
     expect(listed(select(view, 'chinaprovince'))).toEqual(['请选择', '北京市', '上海市', '广东省', '四川省']);
     expect(select(view, 'chinaprovince').getAttribute('data-width')).toBe('100%');
+    // "请选择" is only drawn: the answer stays empty and the form unchanged
+    expect([select(view, 'chinaprovince').selectedOptions[0]?.text, view.model.get('value'), renderer.state.get('hasChanges')]).toEqual(['请选择', undefined, false]);
     expect([select(view, 'chinacitycity').disabled, select(view, 'chinacityarea').disabled]).toEqual([true, true]);
     expect(view.el.querySelector<HTMLInputElement>('input#chinacityAddress')!.getAttribute('data-rv-input')).toBe('model.value.address');
   });
@@ -63,6 +65,11 @@ describe('China address', () => {
     expect(['chinaprovince', 'chinacitycity', 'chinacityarea'].map((id) => select(view, id).value)).toEqual(['北京市', '北京市', '海淀区']);
     expect(listed(select(view, 'chinacityarea'))).toEqual(['请选择', '东城区', '西城区', '朝阳区', '海淀区']);
     expect(renderer.getValue()[1]).toEqual({ province: '北京市', city: '北京市', area: '海淀区', address: '中关村' });
+  });
+
+  it('a stored province without a city shows "请选择" for the city and keeps the answer as stored', () => {
+    const { renderer, view } = china({ province: '北京市' });
+    expect([select(view, 'chinacitycity').selectedOptions[0]?.text, renderer.getValue()[1]]).toEqual(['请选择', { province: '北京市' }]);
   });
 
   it('a whole answer set at once keeps its lower parts; a new province picked by hand resets a city it lacks', () => {

@@ -25,16 +25,19 @@ describe('the data-confirm hook', () => {
   it.each([
     ['the popover with data-confirm-with "popover"', 'data-confirm-with="popover"', '.popover .js-confirm-delete'],
     ['the modal otherwise', '', '.modal_confirm .js-confirm-delete'],
-  ])('asks through %s, holds the action back, and once confirmed lets it and later clicks through', (_n, extra, confirm) => {
+  ])('asks through %s, holds the action back, lets the one confirmed action through, and asks again at the next click', (_n, extra, confirm) => {
     const { el, acted } = link(`data-confirm="Really?" ${extra}`);
     el.querySelector('span')!.click();
     expect(acted).not.toHaveBeenCalled();
     expect($(document.body).text()).toContain('Really?');
     $(confirm).trigger('click');
     expect(acted).toHaveBeenCalledTimes(1);
-    el.click();
-    expect(acted).toHaveBeenCalledTimes(2);
     expect($('.popover, .modal')).toHaveLength(0);
+    el.click();
+    expect(acted).toHaveBeenCalledTimes(1);
+    expect($(document.body).text()).toContain('Really?');
+    $(confirm).trigger('click');
+    expect(acted).toHaveBeenCalledTimes(2);
   });
 
   it('leaves the element unconfirmed when the user cancels', () => {
@@ -66,7 +69,7 @@ describe('the data-confirm hook', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('holds back a form with data-confirm until confirmed, then sends it', () => {
+  it('holds back a form with data-confirm until confirmed, then sends it; a form that stays asks at its next submit', () => {
     const form = $('<form data-confirm="Send?"><button type="submit">send</button></form>').appendTo(document.body)[0] as HTMLFormElement;
     const sent = vi.fn((event: Event) => event.preventDefault());
     form.addEventListener('submit', sent);
@@ -74,6 +77,22 @@ describe('the data-confirm hook', () => {
     expect(sent).not.toHaveBeenCalled();
     $('.modal_confirm .js-confirm-delete').trigger('click');
     expect(sent).toHaveBeenCalledTimes(1);
+    form.requestSubmit();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect($('.modal_confirm')).toHaveLength(1);
+  });
+
+  it('a confirmed repeat that never happened (the control was disabled meanwhile) leaves no yes behind', () => {
+    const button = $('<button type="button" data-confirm="Go?">go</button>').appendTo(document.body)[0] as HTMLButtonElement;
+    const acted = vi.fn();
+    button.addEventListener('click', acted);
+    button.click();
+    button.disabled = true;
+    $('.modal_confirm .js-confirm-delete').trigger('click');
+    button.disabled = false;
+    button.click();
+    expect(acted).not.toHaveBeenCalled();
+    expect($('.modal_confirm')).toHaveLength(1);
   });
 
   it('lets elements without data-confirm through untouched', () => {

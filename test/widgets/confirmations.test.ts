@@ -119,6 +119,23 @@ describe('Ravu.Confirmations.Modal', () => {
     expect(confirmModal()).toHaveLength(0);
   });
 
+  it('closing gives the focus back to what had it, unless the confirmation put it elsewhere or that is gone', () => {
+    const other = $('<button type="button">next</button>').appendTo(document.body)[0]!;
+    target[0]!.focus();
+    new ConfirmationModal(target, 'x', undefined);
+    confirmModal().find('.modal_footer [data-dismiss="modal"]').trigger('click');
+    expect(document.activeElement).toBe(target[0]);
+
+    new ConfirmationModal(target, 'x', () => other.focus());
+    confirmModal().find('.js-confirm-delete').trigger('click');
+    expect(document.activeElement).toBe(other);
+
+    new ConfirmationModal(target, 'x', () => other.remove());
+    other.focus();
+    confirmModal().find('.js-confirm-delete').trigger('click');
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('closing by Escape or the dimmed area triggers nothing and calls nothing', () => {
     const cancelCb = vi.fn();
     new ConfirmationModal(target, 'x', () => seen.push('callback'), { cancelCb });

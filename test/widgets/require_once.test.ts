@@ -24,21 +24,25 @@ describe('requireOnce', () => {
     expect(scripts('/js/maps.js')).toHaveLength(1);
   });
 
-  it('never runs the callbacks of a script that failed to load; a later request loads it again', () => {
+  it('never runs the callbacks of a script that failed to load but tells the callers that asked; a later request loads it again', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const requireOnce = makeRequireOnce(document);
     const first = vi.fn();
+    const firstFailed = vi.fn();
+    requireOnce('/js/pad.js', first, firstFailed);
     requireOnce('/js/pad.js', first);
     scripts('/js/pad.js')[0]!.dispatchEvent(new Event('error'));
     expect(first).not.toHaveBeenCalled();
+    expect(firstFailed).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('/js/pad.js'));
     expect(scripts('/js/pad.js')).toHaveLength(0);
 
     const second = vi.fn();
-    requireOnce('/js/pad.js', second);
+    const secondFailed = vi.fn();
+    requireOnce('/js/pad.js', second, secondFailed);
     scripts('/js/pad.js')[0]!.dispatchEvent(new Event('load'));
     expect(second).toHaveBeenCalledTimes(1);
-    expect(first).not.toHaveBeenCalled();
+    expect([first.mock.calls.length, firstFailed.mock.calls.length, secondFailed.mock.calls.length]).toEqual([0, 1, 0]);
     error.mockRestore();
   });
 

@@ -3,6 +3,7 @@ import { PushClient, PushView, type PushViewClass } from '../lib/push_client';
 import { onPageReady } from '../lib/page_transitions';
 import { forgetPartial } from './behaviours/partial_links';
 import { appFunction, type SiteHost } from './site_host';
+import { autoSubmitterOf } from './widgets/auto_submitter';
 
 // The site's views of pushed partials: every pushed piece of markup goes
 // through `initialize`, and three partials need more.
@@ -44,11 +45,20 @@ export function sitePushViews(host: SiteHost): Record<string, PushViewClass> {
     }
   }
 
-  /** The sidebar's status: held back while its automatic save shows its icon, then saving automatically again. */
+  /**
+   * The sidebar's status: held back while its automatic save shows its icon,
+   * and while a change of its form is not saved yet (also after a failed
+   * save, whose icon is gone), so that a push never puts back a choice that
+   * the page has just said it could not save; then saving automatically again.
+   */
   class ResponseSidebarStatus extends SitePushView {
     override beforeUpdate(markup: string): void {
-      if (this.el?.querySelector('.as_indicator i')) return;
+      if (this.el?.querySelector('.as_indicator i') || this.hasUnsavedChanges()) return;
       super.beforeUpdate(markup);
+    }
+
+    private hasUnsavedChanges(): boolean {
+      return [...(this.el?.querySelectorAll('form') ?? [])].some((form) => autoSubmitterOf(form)?.hasUnsavedChanges() === true);
     }
 
     override afterUpdate(): void {

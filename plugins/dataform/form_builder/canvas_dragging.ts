@@ -1,5 +1,6 @@
 import type Sortable from 'sortablejs';
 import { PAGE_BEFORE_UNLOAD } from '../lib/page_transitions';
+import { keyboardReorder } from '../widgets/keyboard_reorder';
 import { loadSortable } from '../widgets/sortable_loader';
 import type { FieldPlacement } from './designer_interfaces';
 import { isScaleForm, paletteEntry } from './palette';
@@ -9,7 +10,8 @@ import { isScaleForm, paletteEntry } from './palette';
 // entry dragged elsewhere on the canvas moves there. Only the canvas takes a
 // drop; the empty-form message is no entry and never drags. Drags follow the
 // pointer (mouse, pen or touch) rather than the browser's own drag and drop,
-// so they behave alike everywhere and long forms scroll under them.
+// so they behave alike everywhere and long forms scroll under them. From the
+// keyboard an entry moves by the arrows on its cover, recorded as a drop is.
 
 /** What the dragging needs of the designer. */
 export interface DraggingDesigner {
@@ -51,8 +53,10 @@ export function dropFromPalette(designer: DraggingDesigner, copy: HTMLElement): 
  * was made.
  */
 export async function initDragging(designer: DraggingDesigner, doc: Document = document): Promise<Sortable[]> {
-  const Sortable = await loadSortable();
   const canvas = designer.canvasEl;
+  const keys = keyboardReorder(canvas, { rows: '.fb_field_wrapper', handle: '.cover', moved: (entry) => designer.sortUpdated(entry) });
+  doc.addEventListener(PAGE_BEFORE_UNLOAD, () => keys.release(), { once: true });
+  const Sortable = await loadSortable();
   const shared: Sortable.Options = {
     forceFallback: true,
     fallbackOnBody: true,

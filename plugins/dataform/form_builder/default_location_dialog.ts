@@ -4,13 +4,15 @@ import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
 import { isMapLike, type MapLike } from '../views/map_library';
+import { UserMoveWatch } from '../views/map_user_moves';
 import { BaseModalView } from './base_modal_view';
 import { DEFAULT_LOCATION_TEMPLATE } from './dialog_templates';
 import { mappings } from './keypaths';
 
 // A map field's default location: the centre of a map that the user drags.
 // The map library loads first when the page has not loaded it yet; without a
-// map, Save stores nothing.
+// map the dialog says so and Save stays off, and the next opening tries the
+// library again.
 
 export const DEFAULT_LOCATION_ZOOM = 13;
 
@@ -45,16 +47,37 @@ function siteCentre(): [number, number] {
 
 type MapField = Partial<Pick<ResponseFieldMapMarker, 'defaultLatLng'>>;
 
+/** Where the map opened, and whether that is the field's own default location. */
+interface Opening {
+  centre: [number, number];
+  own: boolean;
+}
+
 export class DefaultLocationModalView extends BaseModalView {
   declare map: MapLike | undefined;
   declare isOpen: boolean;
+  declare opening: Opening | undefined;
+  declare moves: UserMoveWatch | undefined;
+  /** The user moved the map: Save stores its centre. */
+  declare moved: boolean;
 
   override render(): this {
     this.map = undefined;
     this.isOpen = false;
+    this.opening = undefined;
+    this.moves = undefined;
+    this.moved = false;
     this.el.innerHTML = renderTemplate(DEFAULT_LOCATION_TEMPLATE, { rf: this.model });
-    if (typeof FormRenderer.loadMapLibrary === 'function') FormRenderer.loadMapLibrary(() => this.initMap());
-    else logger.error('The page cannot load the map library: the default location cannot be set');
+    this.markMapReady(false);
+    if (typeof FormRenderer.loadMapLibrary === 'function') {
+      FormRenderer.loadMapLibrary(
+        () => this.initMap(),
+        () => this.mapFailed(),
+      );
+    } else {
+      logger.error('The page cannot load the map library: the default location cannot be set');
+      this.mapFailed();
+    }
     jq()(this.el).initialize();
     return this;
   }
@@ -64,17 +87,43 @@ export class DefaultLocationModalView extends BaseModalView {
     if (this.closed || this.map) return;
     const element = this.el.querySelector<HTMLElement>('.fb_default_location_modal_map');
     if (!element) return;
+    const own = position((this.model as MapField).defaultLatLng?.());
+    const centre = own ?? siteCentre();
     try {
       const made: unknown = FormRenderer.initMap(element);
       if (!isMapLike(made)) throw new Error('initMap made no map');
-      made.setView(position((this.model as MapField).defaultLatLng?.()) ?? siteCentre(), DEFAULT_LOCATION_ZOOM);
+      made.setView(centre, DEFAULT_LOCATION_ZOOM);
       this.map = made;
     } catch (error) {
       logger.error('The default location has no map', error);
+      this.mapFailed();
       return;
     }
+    this.opening = { centre, own: own !== undefined };
+    const moves = new UserMoveWatch(this.map, element);
+    this.moves = moves;
+    this.map.on('move', () => {
+      if (moves.isUserMove()) this.moved = true;
+    });
+    this.map.on('moveend', () => moves.moveEnded());
+    this.markMapReady(true);
     // Made after the dialog opened: it measures the visible block now.
     if (this.isOpen) this.map.invalidateSize();
+  }
+
+  /** No map: the dialog says so, and Save stays off. */
+  mapFailed(): void {
+    if (this.closed || this.map) return;
+    const message = this.el.querySelector<HTMLElement>('.fb_map_failed');
+    if (message) message.hidden = false;
+  }
+
+  /** Save works only on a map; the failure line goes once there is one. */
+  markMapReady(ready: boolean): void {
+    const button = this.el.querySelector<HTMLButtonElement>('button');
+    if (button) button.disabled = !ready;
+    const message = this.el.querySelector<HTMLElement>('.fb_map_failed');
+    if (message && ready) message.hidden = true;
   }
 
   shown(): void {
@@ -82,15 +131,32 @@ export class DefaultLocationModalView extends BaseModalView {
     this.map?.invalidateSize();
   }
 
+  /**
+   * The centre the user moved the map to. Unmoved, the opening centre
+   * itself: the map made on the hidden block gives back its centre rounded
+   * to whole pixels once shown. A default of the field's own stays as stored.
+   */
   override save(): void {
-    const centre = this.map?.getCenter();
+    const opening = this.opening;
+    if (!this.map || !opening) return;
+    if (!this.moved) {
+      if (!opening.own) this.store(opening.centre[0], opening.centre[1]);
+      return;
+    }
+    const centre = this.map.getCenter();
     if (!centre || !Number.isFinite(centre.lat) || !Number.isFinite(centre.lng)) return;
-    this.model.set(mappings.DEFAULT_LAT, coordinateText(centre.lat));
-    this.model.set(mappings.DEFAULT_LNG, coordinateText(wrapLongitude(centre.lng)));
+    this.store(centre.lat, wrapLongitude(centre.lng));
+  }
+
+  store(lat: number, lng: number): void {
+    this.model.set(mappings.DEFAULT_LAT, coordinateText(lat));
+    this.model.set(mappings.DEFAULT_LNG, coordinateText(lng));
   }
 
   override remove(): this {
     if (!this.closed) {
+      this.moves?.stop();
+      this.moves = undefined;
       try {
         this.map?.remove();
       } catch (error) {

@@ -163,6 +163,7 @@ export const DESIGNER_DICTIONARY = Object.freeze({
   'formbuilder.errors.blank_column': 'Please enter a label for each column.',
   'formbuilder.errors.blank_option': 'Please enter text for each option.',
   'formbuilder.errors.range_mismatch': 'Please enter a maximum larger than the minimum.',
+  'formbuilder.errors.map_not_loaded': '地图加载失败，请关闭此窗口后重试。',
 
   'formbuilder.range.between': 'between',
   'formbuilder.range.and': 'and',

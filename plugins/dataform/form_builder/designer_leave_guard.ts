@@ -1,7 +1,7 @@
-import { dialogs } from '../lib/dialogs';
 import { BeforeUnload, LEAVE_UNSAVED_TEXT } from '../lib/leave_guard';
 import { navigate } from '../lib/navigation';
 import { continueLeaving, PAGE_BEFORE_UNLOAD, siteLinkOf } from '../lib/page_transitions';
+import { askToLeave, takeOver } from '../lib/user_actions';
 import type { FieldSaver } from './field_saver';
 
 // The designer's leave guard. Leaving is held back while anything recorded
@@ -41,7 +41,7 @@ export function installLeaveGuard(saver: FieldSaver, doc: Document = document): 
     const autosaver = designer.autosaver;
     if (!autosaver) return go(href);
     const askInvalid = () => {
-      if (dialogs.confirm(LEAVE_INVALID_TEXT)) leaveAnyway(href, go);
+      if (askToLeave(LEAVE_INVALID_TEXT, doc)) leaveAnyway(href, go);
     };
     if (!designer.isFbValid()) return askInvalid();
     const afterSave = (): void => {
@@ -50,7 +50,7 @@ export function installLeaveGuard(saver: FieldSaver, doc: Document = document): 
       // A loaded field may fail a check: then nothing was sent.
       else if (!designer.isFbValid()) askInvalid();
       else if (!designer.state.get('hasServerErrors') && !saver.hasUnsavedChanges()) go(href);
-      else if (dialogs.confirm(LEAVE_UNSAVED_TEXT)) leaveAnyway(href, go);
+      else if (askToLeave(LEAVE_UNSAVED_TEXT, doc)) leaveAnyway(href, go);
     };
     // A save that waits or runs carries what is pending; after a failed one nothing waits, so send it now.
     if (autosaver.isBusy()) autosaver.ensure(afterSave);
@@ -64,7 +64,7 @@ export function installLeaveGuard(saver: FieldSaver, doc: Document = document): 
   const onClick = (event: MouseEvent) => {
     const link = siteLinkOf(event, doc);
     if (!link || !link.hasAttribute('data-no-transition') || !holds()) return;
-    event.preventDefault();
+    takeOver(event);
     leave(link.href, load);
   };
   const uninstall = () => {

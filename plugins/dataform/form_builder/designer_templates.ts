@@ -1,7 +1,10 @@
 import { html, type SafeHtml } from '../lib/html';
 import { defineTemplate, type Template } from '../lib/templates';
+import { REORDER_HANDLE, REORDER_KEYS } from '../widgets/keyboard_reorder';
+import { labelText } from './design_checks';
 import type { DesignerField } from './designer_field';
 import { designerText as t } from './designer_texts';
+import { mappings } from './keypaths';
 import { FIELD_CATEGORIES, type PaletteEntry } from './palette';
 
 // The designer's frame and its canvas entries. Every text goes in as text;
@@ -63,11 +66,18 @@ const deleteControl = ({ hasResponses, model }: EntryContext): SafeHtml =>
       </div>`
     : html`<a href="#" data-hard-remove>${t('actions.delete')}</a>`;
 
-const entry = (context: EntryContext): SafeHtml => html`<div class="cover"></div>
+/** What the keyboard hears of an entry: its label, or its type's name while it has none. */
+const entryName = (model: DesignerField): string =>
+  `${t('formbuilder.edit_field')}: ${labelText(model.get(mappings.LABEL)).trim() || t(`response_field_types.${model.field_type}`)}`;
+
+// The cover is the entry's one stop in the keyboard order: Enter or Space opens the pane, the arrows move it.
+const entry = (context: EntryContext): SafeHtml => html`<div class="cover ${REORDER_HANDLE}" tabindex="0" role="button" aria-label="${entryName(
+  context.model,
+)}" aria-keyshortcuts="${REORDER_KEYS}"></div>
 <div class="fb_move">
   <span class="fb_move_caption">${t('formbuilder.move')}</span>
-  <a href="#" data-sort-up data-toggle="tooltip" title="${t('formbuilder.move_up')}"><span class="fa fa-arrow-up"></span></a>
-  <a href="#" data-sort-down data-toggle="tooltip" title="${t('formbuilder.move_down')}"><span class="fa fa-arrow-down"></span></a>
+  <a href="#" data-sort-up data-toggle="tooltip" title="${t('formbuilder.move_up')}" aria-label="${t('formbuilder.move_up')}"><span class="fa fa-arrow-up"></span></a>
+  <a href="#" data-sort-down data-toggle="tooltip" title="${t('formbuilder.move_down')}" aria-label="${t('formbuilder.move_down')}"><span class="fa fa-arrow-down"></span></a>
 </div>
 <div class="fb_actions">
   <a href="#" data-duplicate>${t('formbuilder.copy')}</a>

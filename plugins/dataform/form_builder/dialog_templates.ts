@@ -67,7 +67,12 @@ const presetValues = ({ rf }: { rf: TableField }): SafeHtml => {
 };
 
 const defaultLocation = (): SafeHtml =>
-  frame(t('formbuilder.drag_map_to_default'), html`<div class="fb_default_location_modal_map"></div>`, 'modal_footer_primary', t('actions.save'));
+  frame(
+    t('formbuilder.drag_map_to_default'),
+    html`<div class="fb_default_location_modal_map"></div><p class="form_error fb_map_failed" role="alert" hidden>${t('formbuilder.errors.map_not_loaded')}</p>`,
+    'modal_footer_primary',
+    t('actions.save'),
+  );
 
 const bulkAddOptions = (): SafeHtml =>
   frame(

@@ -6,6 +6,7 @@ import { deepCopy, isRecord } from '../lib/nested';
 import { renderTemplate } from '../lib/templates';
 import type { EventMap, ViewOptions } from '../lib/view';
 import { releaseTooltips } from '../widgets/ui/tooltip';
+import { keyboardReorder, type KeyboardReorder } from '../widgets/keyboard_reorder';
 import { loadSortable, type Sortable } from '../widgets/sortable_loader';
 import { labelOf, labelText } from './design_checks';
 import type { DesignerField } from './designer_field';
@@ -39,6 +40,8 @@ export interface EditFieldViewOptions extends ViewOptions {
 
 const FIRST_TEXT = '[data-rv-input="model.label"], [data-rv-input="model.field_options.description"]';
 const ROW_LISTS = '.fb_options';
+const ROW = '[data-index]';
+const ROW_HANDLE = '.fa-reorder';
 const NO_COLUMN_SOURCE = "No earlier field has this id: this column's cells stay empty.";
 
 /** The controls whose binding attribute names exactly that keypath, with or without a formatter behind it. */
@@ -55,6 +58,8 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
   declare parentView: PaneDesigner;
   declare binding: BindingHandle | undefined;
   declare sortables: Sortable[];
+  /** The rows' handles move them from the keyboard too, across every drawing. */
+  declare rowKeys: KeyboardReorder;
   /** Counts the drawings, so that what a drawing set up late is not attached to a later one. */
   declare drawing: number;
   declare removed: boolean;
@@ -92,6 +97,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
     this.sortables = [];
     this.drawing = 0;
     this.removed = false;
+    this.rowKeys = keyboardReorder(this.el, { lists: ROW_LISTS, rows: ROW, handle: ROW_HANDLE, moved: () => this._optionsSorted() });
     this.listenTo(this.model, 'destroy', () => this.parentView.removeLeftPane());
     this.listenTo(this.model, 'change:field_options.columns.*', () => this._onColumnsChanged());
     super.initialize(options);
@@ -140,7 +146,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
     return this;
   }
 
-  /** Rows move by their handle only; a drop reorders the list. */
+  /** Rows move by their handle only; a drop reorders the list, as the arrows on a handle do. */
   makeRowsSortable(): void {
     const lists = [...this.el.querySelectorAll<HTMLElement>(ROW_LISTS)];
     if (!lists.length) return;
@@ -151,8 +157,8 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
         for (const list of lists) {
           this.sortables.push(
             Library.create(list, {
-              handle: '.fa-reorder',
-              draggable: '[data-index]',
+              handle: ROW_HANDLE,
+              draggable: ROW,
               forceFallback: true,
               fallbackOnBody: true,
               onUpdate: () => this._optionsSorted(),
@@ -375,6 +381,7 @@ export class EditFieldView extends RulesPane implements EditPaneContext {
 
   override remove(): this {
     this.release();
+    this.rowKeys.release();
     this.removed = true;
     return super.remove();
   }

@@ -21,6 +21,12 @@ import { disableTabbing } from './preview_tabbing';
 // every change redraws it (once per write), the field's destruction removes
 // it.
 
+/** The entry's own controls by their hooks; the one that has the focus keeps it when the entry is drawn again. */
+const OWN_CONTROLS = ['.cover', '[data-sort-up]', '[data-sort-down]', '[data-duplicate]', '[data-toggle="dropdown"]', '[data-soft-remove]', '[data-hard-remove]'];
+
+/** A click that a key made (Enter on a link): the keyboard's user stays where they are. */
+const fromKeyboard = (event?: JQuery.TriggeredEvent): boolean => event?.originalEvent instanceof MouseEvent && event.originalEvent.detail === 0;
+
 const DELETE_QUESTION = "Are you sure you want to delete this field? You'll also lose access to any submitted answers to this field.";
 const ENTRY = 'fb_field_wrapper';
 
@@ -53,6 +59,7 @@ export class RenderedFieldView extends View {
   override events(): EventMap {
     return {
       'click .cover': 'focusEditView',
+      'keydown .cover': '_onCoverKey',
       'click [data-duplicate]': 'duplicate',
       'click [data-hard-remove]': 'hardRemove',
       'click [data-soft-remove]': 'softRemove',
@@ -112,6 +119,7 @@ export class RenderedFieldView extends View {
 
   /** The controls (parsed already when given) and the preview drawn into the entry. */
   fill(controls?: HTMLElement): void {
+    const focused = this.focusedControl();
     jq().data(this.el, 'cid', this.model.cid);
     releaseTooltips(this.el);
     // The drawing's own nodes need no watching: the tabbing is taken away below.
@@ -126,6 +134,27 @@ export class RenderedFieldView extends View {
     this.toggleErrorClass();
     preview.render();
     this.el.appendChild(preview.el);
+    if (focused) this.refocus(focused);
+  }
+
+  /** The hook of the entry's own control that has the focus, if one has it. */
+  focusedControl(): string | undefined {
+    const active = document.activeElement;
+    if (!active || !this.el.contains(active) || this.rendererView?.el.contains(active)) return undefined;
+    return OWN_CONTROLS.find((hook) => active.matches(hook));
+  }
+
+  /** Focuses that control of the entry, or its cover when the drawing has no such control any more. */
+  refocus(hook: string): void {
+    const own = (selector: string) => [...this.el.querySelectorAll<HTMLElement>(selector)].find((element) => !this.rendererView?.el.contains(element));
+    (own(hook) ?? own('.cover'))?.focus({ preventScroll: true });
+  }
+
+  /** Runs the action, then gives the focus back to the control that had it (opening a pane focuses the pane). */
+  keepingFocus(action: () => void): void {
+    const focused = this.focusedControl();
+    action();
+    if (focused && this.el.isConnected) this.refocus(focused);
   }
 
   /** The second half: the site's widgets (unless the caller ran them over many entries at once), the tabbing, the events of a drawn preview. */
@@ -177,6 +206,14 @@ export class RenderedFieldView extends View {
     this.parentView.showEditPane(this.model);
   }
 
+  /** Enter or Space on the cover opens the pane as a click does; the focus stays on the entry, whose links come next. */
+  _onCoverKey(event: JQuery.TriggeredEvent): void {
+    const key = (event.originalEvent as KeyboardEvent | undefined)?.key ?? event.key;
+    if ((key !== 'Enter' && key !== ' ') || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    this.keepingFocus(() => this.focusEditView());
+  }
+
   /** What the confirmation asks: about the answers for an input field, the generic question otherwise. */
   clearConfirmMsg(): string | undefined {
     return this.model.input_field ? DELETE_QUESTION : undefined;
@@ -190,13 +227,23 @@ export class RenderedFieldView extends View {
   /** Asks first when answers may be lost: a form with answers, a field it opened with. */
   hardRemove(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
+    const focused = this.focusedControl() !== undefined;
     if (this.parentView.options.hasResponses && !this.model.justCreated) {
+      // The delete menu closes under the question: the focus goes back to its toggle when the question does.
+      if (focused && document.activeElement?.closest('.dropdown_menu')) this.refocus('[data-toggle="dropdown"]');
       const question = this.clearConfirmMsg();
       // The modal shows its message as markup.
-      new ConfirmationModal(undefined, question === undefined ? undefined : escape(question), () => this.clear());
+      new ConfirmationModal(undefined, question === undefined ? undefined : escape(question), () => this.clearFocusingNext(focused));
       return;
     }
+    this.clearFocusingNext(focused);
+  }
+
+  /** `clear`; when the focus was on this entry, the next entry (else the one before) takes it, not the page's top. */
+  clearFocusingNext(focused: boolean): void {
+    const next = focused ? (nearestEntry(this.el, 'nextElementSibling') ?? nearestEntry(this.el, 'previousElementSibling')) : null;
     this.clear();
+    next?.querySelector<HTMLElement>(':scope > .cover')?.focus({ preventScroll: true });
   }
 
   /** Hides the field from respondents and moves it to the end; its definition and answers stay. */
@@ -223,9 +270,13 @@ export class RenderedFieldView extends View {
     event?.preventDefault();
     const other = nearestEntry(this.el, direction);
     if (!other) return;
-    if (direction === 'previousElementSibling') other.before(this.el);
-    else other.after(this.el);
-    this.parentView.sortUpdated(this.el);
+    const move = () => {
+      if (direction === 'previousElementSibling') other.before(this.el);
+      else other.after(this.el);
+      this.parentView.sortUpdated(this.el);
+    };
+    if (fromKeyboard(event)) this.keepingFocus(move);
+    else move();
   }
 
   /** Destroys the field; its listeners remove the entry, its pane, its conditions elsewhere, and queue its deletion. */

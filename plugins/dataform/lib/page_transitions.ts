@@ -6,6 +6,7 @@ import { port } from './port';
 import { pageless } from './pageless_window';
 import { ProgressBar } from './progress_bar';
 import { serverFragment } from './server_markup';
+import { takeOver } from './user_actions';
 
 // Page transitions: a followed link of the site fetches the next page and
 // puts its body in place of the current one, so that the scripts, the
@@ -22,8 +23,10 @@ import { serverFragment } from './server_markup';
 // (data-remote, data-method) or opts out with data-no-transition. The
 // page-leave guard decides first: its callback takes the link over while it
 // holds (BeforeUnload.leave), and a guard without one lets the browser follow
-// the link, so that the browser asks before the page goes. A page that cannot
-// be fetched as markup is loaded the ordinary way.
+// the link, so that the browser asks before the page goes. A link that opts
+// out is handed to the guard the same way, and once the guard lets it go its
+// page is loaded the ordinary way. A page that cannot be fetched as markup is
+// loaded the ordinary way.
 
 export const PAGE_CHANGE = 'page:change';
 export const PAGE_BEFORE_CHANGE = 'page:before-change';
@@ -112,41 +115,55 @@ export function siteLinkOf(event: MouseEvent, doc: Document = document): HTMLAnc
   if (target && target !== '_self') return undefined;
   const href = link.getAttribute('href');
   if (href === null || href === '' || href.startsWith('#')) return undefined;
-  let url: URL;
-  try {
-    url = new URL(link.href, doc.baseURI);
-  } catch {
-    return undefined;
-  }
+  const url = siteAddress(link.href, doc);
+  if (!url) return undefined;
   const here = new URL(doc.location.href);
-  if (url.origin !== here.origin || !/^https?:$/.test(url.protocol)) return undefined;
   // A jump within this page is the browser's.
   if (url.pathname === here.pathname && url.search === here.search && url.hash !== '') return undefined;
   return link;
 }
 
+/** The address when it is one of this site's pages (this origin, over the web); nothing otherwise. */
+function siteAddress(href: string, doc: Document): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(href, doc.baseURI);
+  } catch {
+    return undefined;
+  }
+  return url.origin === new URL(doc.location.href).origin && /^https?:$/.test(url.protocol) ? url : undefined;
+}
+
+/** The addresses of links taken over by a guard that need a full load once the guard lets them go. */
+const fullLoads = new Set<string>();
+
 function onLinkClick(event: MouseEvent, doc: Document): void {
   const link = siteLinkOf(event, doc);
-  if (!link || link.hasAttribute('data-no-transition')) return;
+  if (!link) return;
+  const fullLoad = link.hasAttribute('data-no-transition');
+  if (fullLoad) fullLoads.add(link.href);
+  else fullLoads.delete(link.href);
   if (!BeforeUnload.leave(link.href)) {
-    event.preventDefault();
+    takeOver(event);
     return;
   }
   // A guard holds without taking the link over: the browser follows it and asks.
-  if (BeforeUnload.isHolding()) return;
-  event.preventDefault();
+  if (fullLoad || BeforeUnload.isHolding()) return;
+  takeOver(event);
   void visit(link.href);
 }
 
 /**
- * Goes on with leaving for an address of the site once the guard `after`
- * has let it go (its save has ended, say): the guards enabled after it get
- * their turn, then the page is visited, or loaded the ordinary way while a
- * guard without takeover still holds, so that the browser asks first.
+ * Goes on with leaving for an address once the guard `after` has let it go
+ * (its save has ended, say): the guards enabled after it get their turn,
+ * then a page of the site is visited, or loaded the ordinary way while a
+ * guard without takeover still holds, so that the browser asks first; a
+ * link that opts out of visits, and an address elsewhere, are always loaded
+ * the ordinary way.
  */
 export function continueLeaving(href: string, after?: LeaveGuard, doc: Document = document): void {
   if (!BeforeUnload.leave(href, after)) return;
-  if (BeforeUnload.isHolding()) navigate(href);
+  if (BeforeUnload.isHolding() || fullLoads.has(href) || !siteAddress(href, doc)) navigate(href);
   else void visit(href, {}, doc);
 }
 

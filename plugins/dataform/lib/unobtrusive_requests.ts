@@ -1,4 +1,5 @@
 import { jq } from './dom';
+import { takeOver } from './user_actions';
 
 // Requests switched on by markup, handled on the document so that markup
 // inserted later works too:
@@ -231,11 +232,11 @@ export function startUnobtrusiveRequests(doc: Document = document): void {
   const $doc = $(doc);
   $doc.off(NS);
   $doc.on(`click${NS}`, 'a[data-remote], button[data-remote]:not(form button)', (event) => {
-    event.preventDefault();
+    takeOver(event);
     remoteRequest(event.currentTarget as HTMLElement, doc);
   });
   $doc.on(`click${NS}`, 'a[data-method]:not([data-remote])', (event) => {
-    event.preventDefault();
+    takeOver(event);
     sendMethodLink(event.currentTarget as HTMLElement, doc);
   });
   $doc.on(`change${NS}`, 'select[data-remote], input[data-remote], textarea[data-remote]', (event) => {
@@ -250,7 +251,7 @@ export function startUnobtrusiveRequests(doc: Document = document): void {
     const form = event.currentTarget as HTMLFormElement;
     if (event.isDefaultPrevented()) return;
     if (form.hasAttribute('data-remote')) {
-      event.preventDefault();
+      takeOver(event);
       remoteRequest(form, doc);
       return;
     }

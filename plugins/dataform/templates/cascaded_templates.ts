@@ -28,10 +28,15 @@ const list = (ctx: FieldContext, part: string): unknown[] => {
   return Array.isArray(entries) ? entries : [];
 };
 
-function cascadeSelect(ctx: FieldContext, part: CascadePart, entries: ListEntry[], extraClass: string, wide: boolean): SafeHtml {
+/**
+ * A select of one part. `formatters` go after the bound part: China's
+ * address shows an empty part as "请选择" (its "0" entry) rather than a blank
+ * select, and keeps the answer empty until a pick.
+ */
+function cascadeSelect(ctx: FieldContext, part: CascadePart, entries: ListEntry[], extraClass: string, wide: boolean, formatters = ''): SafeHtml {
   // Without a renderer (the designer's preview) nothing is disabled.
   const disabled = !!ctx.form_renderer && (isReadOnlyView(ctx) || (part.emptyDisables && entries.length === 0));
-  return html`<div class="fr_half has_sub_label${extraClass}"><label class="fr_sub_label" for="${part.id}">${part.label}</label><select id="${part.id}" class="${part.className}" data-rv-value="model.value.${part.part}"${
+  return html`<div class="fr_half has_sub_label${extraClass}"><label class="fr_sub_label" for="${part.id}">${part.label}</label><select id="${part.id}" class="${part.className}" data-rv-value="model.value.${part.part}${formatters}"${
     wide ? safe(' data-width="100%"') : ''
   }${disabled ? safe(' disabled') : ''}>${entries.map((entry) => html`<option value="${entry.value}">${entry.text}</option>`)}</select></div>`;
 }
@@ -55,6 +60,7 @@ const chinacity = fieldTemplate((ctx) => {
       list(ctx, part.part).map((entry) => ({ value: getOwn(entry, 'value'), text: getOwn(entry, 'label') })),
       '',
       i === 0,
+      " | fallback '0'",
     ),
   );
   const address = flag(ctx, 'hide_full_address')

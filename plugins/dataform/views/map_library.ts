@@ -68,14 +68,15 @@ function pageLoader(): RequireOnce {
 /**
  * Makes the library available, then runs the callback: at once when the page
  * has it. The library reads its marker images' address from its stylesheet
- * when it draws the first marker, so the script waits for the sheet.
+ * when it draws the first marker, so the script waits for the sheet. A
+ * script that does not load calls `failed`; the next call tries again.
  */
-export function loadMapLibrary(callback: () => void): void {
+export function loadMapLibrary(callback: () => void, failed?: () => void): void {
   if (mapLibrary()) {
     callback();
     return;
   }
-  void loadStylesheet(settings.MAP_STYLESHEET_URL).then(() => pageLoader()(FormRenderer.MAP_LIBRARY_URL, callback));
+  void loadStylesheet(settings.MAP_STYLESHEET_URL).then(() => pageLoader()(FormRenderer.MAP_LIBRARY_URL, callback, failed));
 }
 
 /** A map of the configured tile service on the element; without a tile address, a map without tiles. */

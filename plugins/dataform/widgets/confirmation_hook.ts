@@ -5,18 +5,28 @@ import { ConfirmationPopover } from './confirmation_popover';
 
 // Links, buttons, inputs and forms that carry a question in `data-confirm`
 // do nothing until the user has said yes through one of the confirmation
-// dialogs; then the click (or the submit) is repeated and goes through. Once
-// confirmed, an element stays confirmed for the life of the page.
+// dialogs; then the click (or the submit) is repeated and goes through. The
+// yes is for that one action: an element that stays on the page (a form reset
+// after its request, a link whose request failed) asks again the next time.
 
 /** Whether the element's action may go on now; otherwise asks, and answers no. */
 export function allowAction(element: HTMLElement): boolean {
   const $ = jq();
   const $el = $(element);
   const question = element.getAttribute('data-confirm');
-  if (question === null || $el.data('confirmed')) return true;
+  if (question === null) return true;
+  if ($el.data('confirmed')) {
+    $el.removeData('confirmed');
+    return true;
+  }
   const confirmed = () => {
     $el.data('confirmed', true);
-    repeat(element);
+    // A repeat that never reached the hook (a control disabled meanwhile) must not leave the yes behind.
+    try {
+      repeat(element);
+    } finally {
+      $el.removeData('confirmed');
+    }
   };
   if ($el.data('confirm-with') === 'popover') new ConfirmationPopover($el, question || undefined, confirmed);
   // The modal takes markup; the question is the page's text.

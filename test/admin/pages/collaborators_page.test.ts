@@ -90,6 +90,20 @@ describe('selection and bulk actions', () => {
     expect(form.getAttribute('action')).toBe('/bulk/permissions?ids%5B%5D=11');
   });
 
+  it('a GET bulk form sends the action\'s query and the ids as its fields, those of the latest submit only', () => {
+    page(PAGE.replace('action="/bulk/permissions" method="post"', 'action="/bulk/permissions?bulk=1" method="get"'));
+    collaboratorsPage(document);
+    const sent = () => [...new FormData(el<HTMLFormElement>('bulk_update_permissions_form'))].map(([name, value]) => `${name}=${String(value)}`);
+    el<HTMLFormElement>('bulk_update_permissions_form').addEventListener('submit', (event) => event.preventDefault());
+    el('box_7').click();
+    el('box_9').click();
+    $('#bulk_update_permissions_form').trigger('submit');
+    expect(sent()).toEqual(['level=2', 'bulk=1', 'ids[]=7', 'ids[]=9']);
+    el('box_7').click();
+    $('#bulk_update_permissions_form').trigger('submit');
+    expect(sent()).toEqual(['level=2', 'bulk=1', 'ids[]=9']);
+  });
+
   it('a click on free space of a row toggles it; on a link, a label or a control it does not', () => {
     for (const id of ['link_7', 'label_7']) el(id).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     el('box_7').closest('li')!.querySelector('select')!.click();
@@ -253,20 +267,28 @@ describe('adding people who have an account', () => {
 });
 
 describe('other actions', () => {
-  it('a bulk invitation without any "@" is not sent', () => {
-    $(document.body).append('<div class="collab_new_bulk"><form action="/invite"><textarea id="user_email_addresses"></textarea></form></div>');
+  it('a bulk invitation without any "@" is not sent, and its button stays as it was until one is', () => {
+    $(document.body).append(
+      '<div class="collab_new_bulk"><form action="/invite" class="org_permissions_form"><textarea id="user_email_addresses"></textarea><button class="button">Invite them all</button></form></div>',
+    );
     const form = document.querySelector<HTMLFormElement>('.collab_new_bulk form')!;
-    const outcomes: boolean[] = [];
-    $(document).on('submit.test', 'form', (event) => {
-      outcomes.push(event.isDefaultPrevented());
+    const button = form.querySelector('button')!;
+    const outcomes: [boolean, string][] = [];
+    // Last of all: the page's handlers have decided; the test window leaves nothing.
+    const last = (event: Event) => {
+      outcomes.push([event.defaultPrevented, button.textContent!]);
       event.preventDefault();
-    });
+    };
+    window.addEventListener('submit', last);
     for (const value of ['ann, bob', 'ann@example.org']) {
       el<HTMLTextAreaElement>('user_email_addresses').value = value;
-      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      button.click();
     }
-    $(document).off('submit.test');
-    expect(outcomes).toEqual([true, false]);
+    window.removeEventListener('submit', last);
+    expect(outcomes).toEqual([
+      [true, 'Invite them all'],
+      [false, 'Loading…'],
+    ]);
   });
 
   it('removing covers the list and reloads after; a failed removal says why; a resent invitation link goes', () => {

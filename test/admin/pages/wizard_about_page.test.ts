@@ -1,6 +1,6 @@
 import { wizardAboutPage } from '../../../plugins/dataform/admin/pages/wizard_about_page';
 import { previewAmount, settledAmount } from '../../../plugins/dataform/admin/pages/wizard_fee';
-import { parsePickerDate, reminderDate } from '../../../plugins/dataform/admin/pages/wizard_reminder';
+import { readDeadline, reminderDate } from '../../../plugins/dataform/admin/pages/wizard_reminder';
 import { attachLabelToUpload } from '../../../plugins/dataform/admin/behaviours/upload_label';
 import { installTimestamps, type FormatTime } from '../../../plugins/dataform/admin/timestamps';
 import { installCharacterLimit } from '../../../plugins/dataform/admin/widgets/character_limit';
@@ -32,6 +32,11 @@ describe('the fee preview', () => {
     ['0.51', '2.9', '$0.20', '0.51'],
     ['9999.99', '2.9', '$9709.69', '9999.99'],
     ['10000', '2.9', undefined, ''],
+    // The range holds for the amount kept to the cent, and the preview is of that amount.
+    ['9999.999', '2.9', undefined, ''],
+    ['9999.994', '2.9', '$9709.69', '9999.99'],
+    ['0.504', '2.9', undefined, ''],
+    ['0.505', '2.9', '$0.20', '0.51'],
     ['12abc', '2.9', '$11.35', '12.00'],
     ['abc', '2.9', undefined, ''],
     ['', '2.9', undefined, ''],
@@ -45,7 +50,7 @@ describe('the fee preview', () => {
 
 describe('the reminder date', () => {
   const shown = (text: string) => {
-    const date = parsePickerDate(text);
+    const date = readDeadline(text);
     return date && (host.App.formatTime as FormatTime)(reminderDate(date), 'long_no_year');
   };
 
@@ -54,12 +59,32 @@ describe('the reminder date', () => {
     ['a bare date is the local midnight, not the day before', '2024/05/10', 'May 7 at 12:00am'],
     ['the parts may be joined by "-"', '2024-05-10 18:05', 'May 7 at 6:05pm'],
     ['across the start of a month', '2024/03/02 23:59', 'Feb 28 at 11:59pm'],
+    // What the platform's parser reads, read the same way.
+    ['month first, as the platform reads it', '05/01/2024 10:00', 'Apr 28 at 10:00am'],
+    ['a month\'s name with "AM"', 'May 1, 2024 10:00 AM', 'Apr 28 at 10:00am'],
+    ['"12 AM" is midnight, "12 PM" noon', 'May 1, 2024 12 PM', 'Apr 28 at 12:00pm'],
+    ['the day before the month\'s name', '1 Sept 2024 00:15', 'Aug 29 at 12:15am'],
+    ['an ISO time with its offset, in local time', '2024-05-01T10:00:00+08:00', 'Apr 27 at 10:00pm'],
+    ['an ISO time in Greenwich', '2024-05-01T14:30Z', 'Apr 28 at 10:30am'],
   ])('%s', (_name, text, expected) => {
     expect(shown(text)).toBe(expected);
   });
 
-  it.each(['next week', '2024/02/30 10:00', '2024/05/10 24:00', '10/05/2024'])('"%s" is no date', (text) => {
-    expect(parsePickerDate(text)).toBeUndefined();
+  it.each([
+    'next week',
+    'foo 1',
+    '2024/02/30 10:00',
+    '2024/05/10 24:00',
+    '2024/05/10 10',
+    '13/05/2024',
+    '04/31/2024 10:00',
+    '05/01/24',
+    'Mays 1, 2024',
+    'May 1, 2024 13:00 PM',
+    '2024-02-30T10:00+08:00',
+    '2024-05-01T10:00+25:00',
+  ])('"%s" is no date', (text) => {
+    expect(readDeadline(text)).toBeUndefined();
   });
 });
 

@@ -73,12 +73,14 @@ describe('the renderer in the site\'s look', () => {
     const errors: unknown[] = [];
     const restore = useLogger({ log: () => {}, error: (...args) => errors.push(args) });
     const ready = vi.fn();
-    FormRenderer.loadMapLibrary(ready);
+    const failed = vi.fn();
+    FormRenderer.loadMapLibrary(ready, failed);
     expect(requireOnce).not.toHaveBeenCalled();
     expect(errors).toHaveLength(1);
+    expect([ready.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
     host.App.js = { maps: '/maps.js' };
-    FormRenderer.loadMapLibrary(ready);
-    expect(requireOnce).toHaveBeenCalledWith('/maps.js', ready);
+    FormRenderer.loadMapLibrary(ready, failed);
+    expect(requireOnce).toHaveBeenCalledWith('/maps.js', ready, failed);
     restore();
   });
 });

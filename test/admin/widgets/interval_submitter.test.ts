@@ -2,6 +2,7 @@ import { siteT } from '../../../plugins/dataform/admin/site_text';
 import { installIntervalSubmitter, intervalSubmitterOf, type IntervalSubmitter } from '../../../plugins/dataform/admin/widgets/interval_submitter';
 import { useDialogs } from '../../../plugins/dataform/lib/dialogs';
 import { BeforeUnload, LEAVE_UNSAVED_TEXT, resetLeaveGuards } from '../../../plugins/dataform/lib/leave_guard';
+import { PAGE_STAY } from '../../../plugins/dataform/lib/user_actions';
 import { usePageFetch } from '../../../plugins/dataform/lib/page_transitions';
 import { installRecordingTransport, type RecordedRequest } from '../../support/recording_transport';
 import { pageReady, siteHost } from '../../support/site_setup';
@@ -178,11 +179,14 @@ describe('intervalSubmitter', () => {
     });
 
     it.each([
-      ['leaves when the user says so', true, ['/next'], false],
-      ['stays, still held, when the user says no', false, [], true],
-    ])('after a failed save leaving stays held, saves again, and when that fails too it asks: %s', async (_name, answer, pages, held) => {
+      ['leaves when the user says so', true, ['/next'], false, 0],
+      ['stays, still held, and tells the page, when the user says no', false, [], true, 1],
+    ])('after a failed save leaving stays held, saves again, and when that fails too it asks: %s', async (_name, answer, pages, held, stays) => {
       const asked: string[] = [];
       const undoDialogs = useDialogs({ alert: () => {}, prompt: () => null, confirm: (text) => (asked.push(text), answer) });
+      let stayed = 0;
+      const stay = () => void stayed++;
+      document.addEventListener(PAGE_STAY, stay);
       type('name', 'A');
       vi.advanceTimersByTime(2000);
       sent()[0]!.respond(500, {});
@@ -193,7 +197,8 @@ describe('intervalSubmitter', () => {
       sent()[1]!.respond(500, {});
       expect(asked).toEqual([LEAVE_UNSAVED_TEXT]);
       await vi.waitFor(() => expect(visited).toEqual(pages));
-      expect(BeforeUnload.isHolding()).toBe(held);
+      expect([BeforeUnload.isHolding(), stayed]).toEqual([held, stays]);
+      document.removeEventListener(PAGE_STAY, stay);
       undoDialogs();
     });
 

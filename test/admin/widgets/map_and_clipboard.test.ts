@@ -1,5 +1,5 @@
 import { FormRenderer } from '../../../plugins/dataform/engine/renderer/form_renderer';
-import { installClipboardButtons } from '../../../plugins/dataform/admin/widgets/clipboard_buttons';
+import { COPIED_SHOWN_MS, installClipboardButtons } from '../../../plugins/dataform/admin/widgets/clipboard_buttons';
 import { installMapWithPoint, pointOf } from '../../../plugins/dataform/admin/widgets/map_with_point';
 import { installTooltips } from '../../../plugins/dataform/widgets/ui/tooltip';
 import { pageReady, siteHost } from '../../support/site_setup';
@@ -100,6 +100,46 @@ describe('copy-to-clipboard buttons', () => {
     expect(tip()).toBeUndefined();
     button.trigger('mouseenter');
     expect(tip()).toBe('Copy to clipboard');
+  });
+
+  describe('after a copy by key or by touch', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const pointer = (type: string, pointerType: string) => {
+      const event = new MouseEvent(type);
+      Object.defineProperty(event, 'pointerType', { value: pointerType });
+      document.querySelector('.js_clipboard_button')!.dispatchEvent(event);
+    };
+    const copied = () => {
+      document.body.innerHTML = '<button class="js_clipboard_button" data-clipboard-text="x">Copy</button><button id="next">Next</button>';
+      pageReady();
+      document.querySelector<HTMLElement>('.js_clipboard_button')!.focus();
+      clients[0]!.handlers.success!();
+      expect(tip()).toBe('Copied!');
+    };
+
+    it('"Copied!" goes when the focus leaves, and the next hover says "Copy to clipboard"', () => {
+      copied();
+      document.getElementById('next')!.focus();
+      expect(tip()).toBeUndefined();
+      $('.js_clipboard_button').trigger('mouseenter');
+      expect(tip()).toBe('Copy to clipboard');
+    });
+
+    it('"Copied!" goes after a moment, also after a tap; under a mouse it stays until the mouse leaves', () => {
+      copied();
+      pointer('pointerenter', 'touch');
+      vi.advanceTimersByTime(COPIED_SHOWN_MS);
+      expect(tip()).toBeUndefined();
+      pointer('pointerenter', 'mouse');
+      clients[0]!.handlers.success!();
+      vi.advanceTimersByTime(COPIED_SHOWN_MS);
+      document.getElementById('next')!.focus();
+      expect(tip()).toBe('Copied!');
+      pointer('pointerleave', 'mouse');
+      $('.js_clipboard_button').trigger('mouseleave');
+      expect(tip()).toBeUndefined();
+    });
   });
 
   it('marks the button "disabled" where the component cannot work', () => {

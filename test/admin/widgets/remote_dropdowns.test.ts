@@ -246,39 +246,28 @@ describe('what is posted, and when', () => {
     $(menu()).labelDropdown({ selection: () => ({ ids: selected }) });
   });
 
-  it('opening and closing without an action posts nothing', () => {
-    load(LABELS);
-    open();
-    closeMenu();
-    expect(saves()).toHaveLength(0);
-  });
-
-  it('after a save, a later close posts nothing until the user acts again', () => {
-    load(LABELS);
+  const saveOnce = () => {
     open();
     clickItem('Adverse event');
     closeMenu();
-    saves()[0].respond(200, {});
+    saves()[0]!.respond(200, {});
+  };
+
+  // A close posts only what the user did since the last save; the next action is posted again.
+  it.each<[string, () => void, number]>([
+    ['opening and closing without an action', () => load(LABELS), 0],
+    ['a close after a save, before the user acts again,', () => (load(LABELS), saveOnce()), 1],
+    ['a close while the list loads again', () => (load(LABELS), saveOnce(), hover()), 1],
+  ])('%s posts nothing', (_name, before, saved) => {
+    before();
     open();
     closeMenu();
-    expect(saves()).toHaveLength(1);
+    expect(saves()).toHaveLength(saved);
+    lists().at(-1)!.respond(200, LABELS, 'text/html');
     open();
     clickItem('Urgent');
     closeMenu();
-    expect(saves()).toHaveLength(2);
-  });
-
-  it('a close while the list loads again posts nothing', () => {
-    load(LABELS);
-    open();
-    clickItem('Adverse event');
-    closeMenu();
-    saves()[0].respond(200, {});
-    hover();
-    expect(lists()).toHaveLength(2);
-    open();
-    closeMenu();
-    expect(saves()).toHaveLength(1);
+    expect(saves()).toHaveLength(saved + 1);
   });
 
   it('a failed list load posts nothing, keeps the placeholder, and the next pointing asks again', () => {

@@ -75,17 +75,24 @@ describe('the visibility cascade', () => {
   });
 
   it('ends on cycles: a field naming itself, and two fields naming each other', () => {
-    const { answer, isShown } = build({
+    const { answer, shown, r } = build({
       response_fields: [
         field('1', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{1}}" != "stop"' }] } }),
         field('2', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{3}}" == ""' }] } }),
         field('3', 'text', { field_options: { code_conditions: [{ method: 'code', value: '"{{2}}" == ""' }] } }),
       ],
     });
+    expect(shown()).toEqual({ '1': true, '2': true, '3': true });
     answer('1', 'stop');
+    expect(shown()).toEqual({ '1': false, '2': true, '3': true });
+    // 2's answer hides 3, and a hidden 3 hides 2, its dependent; the walk stops where it began
     answer('2', 'a');
+    expect(shown()).toEqual({ '1': false, '2': false, '3': false });
+    // 3 shows again while 2 is hidden (its placeholder is then unfilled), and its answer hides 2 and so itself
     answer('3', 'b');
-    expect([isShown('1'), isShown('2'), isShown('3')]).toBeDefined();
+    expect(shown()).toEqual({ '1': false, '2': false, '3': false });
+    // outside log mode the hidden fields keep their answers
+    expect(r.response_fields.models.map((m) => m.get('value'))).toEqual(['stop', 'a', 'b']);
   });
 
   it('redraws only the views whose field changed visibility, and the page bar', () => {

@@ -111,7 +111,7 @@ describe('field model helpers', () => {
 
   it('finds the class of a type by the naming rule, and nothing for names that are no type', () => {
     expect(findModelClass(FormRenderer.Models, 'file_multi')).toBe(FormRenderer.Models.ResponseFieldFileMulti);
-    expect(findModelClass(FormRenderer.Models, 'meddra_soc_hlgt')!.name).toBeDefined();
+    expect(findModelClass(FormRenderer.Models, 'meddra_soc_hlgt')).toBe(FormRenderer.Models.ResponseFieldMeddraSocHlgt);
     for (const type of ['_', '', 'response_field', 'non_input_response_field', 'toString', undefined]) {
       expect(findModelClass(FormRenderer.Models, type)).toBeUndefined();
     }

@@ -159,10 +159,11 @@ describe('saving', () => {
     throw new Error(what);
   };
   it.each([
+    ['a beforeSave handler', 200, (r: Renderer) => (jQuery(document).on('beforeSave', fail('handler')), r.save())],
     ["the save call's callback", 200, (r: Renderer) => r.save({ cb: fail('cb') })],
     ['a saveSuccess handler', 200, (r: Renderer) => (jQuery(document).on('saveSuccess', fail('handler')), r.save())],
     ['saveCallback', 500, (r: Renderer) => ((r.options.saveCallback = fail('saveCallback')), r.save())],
-  ])('when %s throws, the save still counts as done: later saves go and afterSave is raised', (_name, status, start) => {
+  ])('when %s throws, the save goes and still counts as done: later saves go and afterSave is raised', (_name, status, start) => {
     const errors: unknown[][] = [];
     const restore = useLogger({ log: () => {}, error: (...args) => void errors.push(args) });
     try {

@@ -44,10 +44,9 @@ describe('the note dialog', () => {
     expect([again.dialog, again.text!.value]).toEqual([dialog, '']);
   });
 
-  it('without notes enabled shows the queries only (iOS, an open query)', () => {
-    const { view } = web({ enableNote: false, mobile: 'ios' }, { queried_fields: { '1': 'q' } });
-    const { dialog } = openNote(view);
-    expect([isShown(dialog.querySelector('.fr_note_form')), isShown(dialog.querySelector('#save-note-btn'))]).toEqual([false, false]);
+  it('off the phone an open query shows through its records, not once more as text', () => {
+    const { view } = web({}, { queried_fields: { '1': 'q' } });
+    expect(openNote(view).dialog.querySelector('.fr_note_query')).toBeNull();
   });
 
   it('goes to the top of the window with adjustNotePosition', () => {
@@ -59,6 +58,41 @@ describe('the note dialog', () => {
   it('on iOS is the dialog too', () => {
     const { view } = web({ mobile: 'ios' });
     expect(isOpen(openNote(view).dialog)).toBe(true);
+  });
+});
+
+describe('the note dialog of an open query on iOS', () => {
+  /** The phone's payload: the query as text only, no query records. */
+  const ios = (data: Partial<ResponseData>, queried: Record<string, unknown> = { '1': '请确认 <b>1</b>\n第二行' }) =>
+    reviewField({ responses: { '1': 'x' }, enable_edit: true, enable_note: false, enable_log: false, queried_fields: queried, ...data }, { mobile: 'ios' });
+  const shown = (dialog: HTMLElement) => ({
+    query: dialog.querySelector('.fr_note_query')?.textContent ?? null,
+    form: isShown(dialog.querySelector('.fr_note_form')) && isShown(dialog.querySelector('#save-note-btn')),
+  });
+
+  it.each([
+    ['editing, notes off', {}, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
+    ['notes on', { enable_note: true }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
+    ['no edit rights', { enable_edit: false }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: false }],
+    ['log mode with notes on', { enable_log: true, enable_note: true }, { query: '质询意见-Field 1\n请确认 <b>1</b>\n第二行', form: true }],
+  ])('%s: shows the query as text, and the reply form only where a reply may be written', (_name, data, expected) => {
+    const { dialog } = openNote(ios(data).view);
+    expect(shown(dialog)).toEqual(expected);
+    expect(dialog.querySelector('.fr_note_query b')).toBeNull();
+  });
+
+  it('a field without an open query shows no query text', () => {
+    const { dialog } = openNote(ios({ enable_note: true }, {}).view);
+    expect(shown(dialog)).toEqual({ query: null, form: true });
+  });
+
+  it('a saved reply is the note that goes in NoteMap, and marks the form changed', () => {
+    const { r, view } = ios({});
+    const { dialog, text } = openNote(view);
+    expect(shown(dialog).form).toBe(true);
+    text!.value = ' 已核实原始病历 ';
+    click(button(dialog, '#save-note-btn'));
+    expect([r.getNote(), r.state.get('hasChanges')]).toEqual([{ '1': '已核实原始病历' }, true]);
   });
 });
 

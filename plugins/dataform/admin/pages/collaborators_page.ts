@@ -5,7 +5,7 @@ import { flashGenericError, flashRequestError } from '../behaviours/flash_texts'
 import { checkboxSelectionWidget, type CheckboxSelection } from '../widgets/checkbox_selection';
 import { installAdding } from './collaborator_adding';
 import { installPermissions } from './collaborator_permissions';
-import { addressWithIds, LeavingCover, originalAttribute, revisit } from './page_support';
+import { addressWithIds, LeavingCover, originalAttribute, revisit, setFormAction } from './page_support';
 
 // The collaborators page: the people of a project under their teams, each
 // with a permission level. Collaborators are selected by row or by team for
@@ -61,7 +61,7 @@ export function collaboratorsPage(doc: Document): void {
   $body.on('submit', `[id="${BULK_PERMISSIONS_FORM}"]`, (event) => {
     const form = event.currentTarget as HTMLFormElement;
     cover.show();
-    form.setAttribute('action', addressWithIds(originalAttribute(form, 'action') ?? '', selectedIds()));
+    setFormAction(form, addressWithIds(originalAttribute(form, 'action') ?? '', selectedIds()));
   });
 
   $body.on('cs:update', selectionChanged);

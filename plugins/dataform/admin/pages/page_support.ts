@@ -6,9 +6,10 @@ import type { InlineFileUpload, InlineFileUploadOptions } from '../../widgets/in
 import type { AppNamespace } from '../site_host';
 import { LOADING_COVER_KEY } from '../widgets/loading_cover';
 
-// What the administration pages share: addresses with parameters added,
-// the loading cover that lasts until the page is replaced, the page visited
-// again, the server's markup brought to life, whether an element shows, and
+// What the administration pages share: addresses with parameters added (to
+// a form's action too, whatever its method), the loading cover that lasts
+// until the page is replaced, the page visited again, the server's markup
+// brought to life, whether an element shows, and
 // an upload with its label as the progress display.
 
 /**
@@ -29,6 +30,33 @@ export const withParams = (address: string, params: Record<string, unknown>): st
 
 /** The address with the ids added as the list `ids[]`. */
 export const addressWithIds = (address: string, ids: readonly (string | number)[]): string => withParams(address, { ids: [...ids] });
+
+const QUERY_FIELD = 'data-query-field';
+
+/**
+ * Gives the form its action, and for a GET form also the action's query as
+ * hidden fields: the browser sends a GET form's fields in place of the
+ * action's query, which would be lost. Fields of an earlier call go first.
+ */
+export function setFormAction(form: HTMLFormElement, address: string): void {
+  form.setAttribute('action', address);
+  for (const field of form.querySelectorAll(`input[${QUERY_FIELD}]`)) field.remove();
+  if (form.method !== 'get') return;
+  let query: URLSearchParams;
+  try {
+    query = new URL(address, form.ownerDocument.baseURI).searchParams;
+  } catch {
+    return;
+  }
+  for (const [name, value] of query) {
+    const field = form.ownerDocument.createElement('input');
+    field.type = 'hidden';
+    field.name = name;
+    field.value = value;
+    field.setAttribute(QUERY_FIELD, '');
+    form.appendChild(field);
+  }
+}
 
 /**
  * The attribute as the markup first gave it, remembered at the first call:

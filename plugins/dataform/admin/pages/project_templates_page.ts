@@ -3,6 +3,7 @@ import { escape } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { Flash } from '../../widgets/flash';
+import { keyboardReorder } from '../../widgets/keyboard_reorder';
 import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../behaviours/flash_texts';
 import type { AppNamespace } from '../site_host';
@@ -11,7 +12,7 @@ import { appendServerMarkup, attachUpload } from './page_support';
 
 // The project templates: files that new projects are made from. They are
 // uploaded without leaving the page, put in order by dragging a row by its
-// icon, renamed in place and deleted by remote links. The list stays in the
+// icon (or by the arrow keys on it), renamed in place and deleted by remote links. The list stays in the
 // page when its last row goes (hidden), so that an upload has a place to go
 // and the order its address.
 
@@ -52,7 +53,10 @@ export function projectTemplatesPage(doc: Document, app: AppNamespace): void {
   const $body = $(doc.body);
   const list = doc.querySelector<HTMLElement>(LIST);
   const blankSlate = () => $body.find('.js_templates_blank_slate');
-  if (list) void sortTemplates(list);
+  if (list) {
+    void sortTemplates(list);
+    keyboardReorder(list, { rows: 'li', handle: 'i', moved: () => sendOrder(list) });
+  }
 
   $body.on('ajax:beforeSend', '.js_delete_template', (event) => {
     const row = (event.currentTarget as Element).closest('li');

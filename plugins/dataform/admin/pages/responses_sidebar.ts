@@ -1,6 +1,7 @@
 import { jq } from '../../lib/dom';
 import { getOwn, isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
+import { keyboardReorder } from '../../widgets/keyboard_reorder';
 import { loadSortable } from '../../widgets/sortable_loader';
 import { flashGenericError } from '../behaviours/flash_texts';
 import { paletteColours } from './page_helpers';
@@ -12,6 +13,8 @@ import { paletteColours } from './page_helpers';
 // never built into a selector.
 
 const COUNT = 'data-response-count';
+const STATUS = '.editable_sidebar_item';
+const STATUS_HANDLE = '.editable_sidebar_item_reorder';
 
 type ColourChoice = (inUse: string[]) => string;
 
@@ -112,11 +115,13 @@ export function startStatusesSidebar(doc: Document): void {
     // The new order stays on the screen; the reviewer hears that it was not kept.
     request({ method: 'POST', url: list.getAttribute('data-reorder-href') ?? '', data: { ids: ids.join(',') } }, () => {}, () => flashGenericError());
   };
+  // From the keyboard a status moves among the others only, so it never passes the add row.
+  keyboardReorder(list, { rows: STATUS, handle: STATUS_HANDLE, moved: sendOrder });
   void loadSortable().then((Library) => {
     if (!list.isConnected || Library.get(list)) return;
     Library.create(list, {
-      handle: '.editable_sidebar_item_reorder',
-      draggable: '.editable_sidebar_item',
+      handle: STATUS_HANDLE,
+      draggable: STATUS,
       // The floating copy is drawn inside the list.
       forceFallback: true,
       fallbackOnBody: false,

@@ -1,6 +1,7 @@
 import { jq } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { escape } from '../../lib/html';
+import { BeforeUnload } from '../../lib/leave_guard';
 import { isRecord } from '../../lib/nested';
 import { navigate } from '../../lib/navigation';
 import { siteT } from '../site_text';
@@ -10,7 +11,7 @@ import { intervalSubmitterOf } from '../widgets/interval_submitter';
 import { SortableNestedFields } from '../widgets/sortable_nested_fields';
 import { appendServerMarkup, attachUpload, isShown } from './page_support';
 import { previewAmount, settledAmount } from './wizard_fee';
-import { parsePickerDate, reminderDate } from './wizard_reminder';
+import { readDeadline, reminderDate } from './wizard_reminder';
 
 // The wizard's details step: the summary's counter, the attachments
 // (uploaded without leaving the page, removed by remote links), the sortable
@@ -99,7 +100,10 @@ function feePreview(doc: Document): void {
     if (!autosaver?.isPending()) return;
     event.preventDefault();
     $(link).button('loading');
-    autosaver.ensure(() => navigate(link.href));
+    // Once the save has ended the page's guards decide: a failed one saves again, and asks before leaving.
+    autosaver.ensure(() => {
+      if (BeforeUnload.leave(link.href)) navigate(link.href);
+    });
   });
 }
 
@@ -108,7 +112,7 @@ function reminder(doc: Document, formatTime: FormatTime): void {
   const deadline = doc.getElementById('project_responses_due_at');
   if (!(deadline instanceof HTMLInputElement)) return;
   const update = () => {
-    const date = deadline.value === '' ? undefined : parsePickerDate(deadline.value);
+    const date = deadline.value === '' ? undefined : readDeadline(deadline.value);
     $(doc).find('.js_reminder_date').text(date ? formatTime(reminderDate(date), 'long_no_year') : '');
   };
   // The picker writes its value by script as well: its events move the reminder as typing does.

@@ -97,16 +97,30 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
 }
 
+/**
+ * The amount that the field keeps of its text, to the cent: the range is
+ * checked on it, not on the text, so that 9999.999 (kept as 10000.00) and
+ * 0.504 (kept as 0.50) are no amount, and the preview is the fee of what is
+ * saved. Nothing for a text that gives no amount in the range.
+ */
+export function keptAmount(text: string): Decimal | undefined {
+  const amount = leadingDecimal(text);
+  if (amount === undefined || amount.negative) return undefined;
+  const cents = formatCents(toCents(amount));
+  const kept = leadingDecimal(cents);
+  return isValidAmount(kept) ? kept : undefined;
+}
+
 /** The preview's amount for the field's text and the fee's percentage text: "$7.30"; nothing when either is not valid. */
 export function previewAmount(text: string, percentText: string): string | undefined {
-  const amount = leadingDecimal(text);
+  const amount = keptAmount(text);
   const percent = percentText.trim() === '' ? undefined : leadingDecimal(percentText);
-  if (!isValidAmount(amount) || !percent || percent.negative) return undefined;
+  if (!amount || !percent || percent.negative) return undefined;
   return `$${formatCents(receivedCents(amount, percent))}`;
 }
 
 /** The field's text once it is left: a valid amount with exactly two decimals ("5" gives "5.00"), else empty. */
 export function settledAmount(text: string): string {
-  const amount = leadingDecimal(text);
-  return isValidAmount(amount) ? formatCents(toCents(amount)) : '';
+  const amount = keptAmount(text);
+  return amount ? formatCents(toCents(amount)) : '';
 }

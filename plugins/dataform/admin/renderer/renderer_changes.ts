@@ -29,15 +29,16 @@ export type RendererChangeHost = Pick<SiteHost, 'App' | 'requireOnce'>;
 export function applyRendererChanges(host: RendererChangeHost): void {
   FormRenderer.prototype.defaults.scrollToPadding = SITE_SCROLL_PADDING;
   FormRenderer.BUTTON_CLASS = SITE_BUTTON_CLASS;
-  FormRenderer.loadMapLibrary = (callback) => {
+  FormRenderer.loadMapLibrary = (callback, failed) => {
     const url = appScript(host.App, 'maps');
     // Without the site's map script the map keeps its cover: nothing is asked of the server.
     if (!url) {
       logger.error('The page gives no map script (App.js.maps): maps stay covered');
+      failed?.();
       return;
     }
     if (typeof host.requireOnce !== 'function') throw new Error('requireOnce is missing');
-    host.requireOnce(url, callback);
+    host.requireOnce(url, callback, failed);
   };
   FormRenderer.initMap = (element) => siteMap(host, element);
   FormRenderer.ADD_ROW_ICON = ADD_ROW_ICON;

@@ -2,7 +2,7 @@ import { backgroundSubmit } from '../../lib/background_submit';
 import { jq } from '../../lib/dom';
 import { logger } from '../../lib/logger';
 import { onPageReady } from '../../lib/page_transitions';
-import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
+import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
 import { flashGenericError } from '../behaviours/flash_texts';
 
 // A short form that sends itself, whole and in the background, each time
@@ -16,8 +16,9 @@ import { flashGenericError } from '../behaviours/flash_texts';
 // one follow-up when it ends, so that an older form can never be stored over
 // a newer one. A reply confirms only the fields marked when its request left
 // and unchanged since: the others go with the follow-up. A failed request is
-// flashed, its spinners go (so that pushed updates of the form are taken
-// again), and its fields stay marked for the next request.
+// flashed, its spinners go, and its fields stay marked for the next request:
+// until a reply confirms them, pushed updates of the form are held back
+// (`hasUnsavedChanges`), so that no push puts back what the user chose.
 
 export const AUTO_SUBMITTER_KEY = 'auto-submitter';
 export const AUTO_SUBMITTER_SUCCESS = 'autoSubmitter:success';
@@ -148,6 +149,11 @@ export class AutoSubmitter {
     this.send(input instanceof Element ? input : undefined);
   }
 
+  /** Whether a change of the form waits for a reply that confirms it: typed, sent, or left by a failed request. */
+  hasUnsavedChanges(): boolean {
+    return this.inFlight || this.markedControls().length > 0;
+  }
+
   isIgnored(input: Element): boolean {
     return input.getAttribute('name') === 'utf8';
   }
@@ -203,6 +209,9 @@ export const autoSubmitterWidget: ElementWidget<AutoSubmitterOptions, AutoSubmit
   defaults: () => ({ ...AutoSubmitter.defaults }),
   create: (element, options) => new AutoSubmitter(element as HTMLFormElement, options),
 };
+
+/** The auto submitter of a form, if it has one. */
+export const autoSubmitterOf = (form: Element): AutoSubmitter | undefined => widgetOf<AutoSubmitter>(form, autoSubmitterWidget);
 
 /** The widget, attached at every page ready to the forms with `data-autosubmitter`. */
 export function installAutoSubmitter(doc: Document = document): void {

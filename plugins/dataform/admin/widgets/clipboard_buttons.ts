@@ -8,11 +8,17 @@ import { siteT } from '../site_text';
 // own markup names (`data-clipboard-text` or `data-clipboard-target`). A
 // tooltip that opens only when told says "Copy to clipboard" while the
 // pointer is over the button and "Copied!" after a copy, until the pointer
-// leaves. In a browser where the component cannot work the button is marked
+// leaves; after a copy by key or by touch, until the focus leaves or for a
+// moment. In a browser where the component cannot work the button is marked
 // "disabled". The clients live until the next page change.
 
+/** What the component tells of a copy; `clearSelection` gives the focus back to the button and drops the selection it made. */
+interface ClipboardEvent {
+  clearSelection?: () => void;
+}
+
 interface ClipboardClient {
-  on(event: 'success' | 'error', handler: () => void): unknown;
+  on(event: 'success' | 'error', handler: (event?: ClipboardEvent) => void): unknown;
   destroy(): void;
 }
 
@@ -22,6 +28,8 @@ interface ClipboardComponent {
 }
 
 const ATTACHED = 'clipboard-button';
+/** How long "Copied!" shows after a copy that no mouse pointer stays over. */
+export const COPIED_SHOWN_MS = 2000;
 
 const component = (w: Window): ClipboardComponent | undefined => {
   const found = (w as unknown as { ClipboardJS?: unknown }).ClipboardJS;
@@ -39,14 +47,35 @@ export function attachClipboardButton(button: HTMLElement, Clipboard: ClipboardC
   const client = new Clipboard(button);
   const copy = siteT('clipboard.copy');
   const $button = $(button).tooltip({ trigger: 'manual', title: copy });
-  $button.on('mouseenter.clipboard', () => $button.tooltip('show'));
-  $button.on('mouseleave.clipboard', () => {
+  // Only a mouse leaves the button: after a copy by key or by touch "Copied!" goes with the focus, or after a moment.
+  let mouseOver = false;
+  let copiedTimer: ReturnType<typeof setTimeout> | undefined;
+  const hide = () => {
+    clearTimeout(copiedTimer);
+    copiedTimer = undefined;
     $button.tooltip('hide');
     $button.tooltip('setTitle', copy);
+  };
+  const pointer = (event: Event) => {
+    if ((event as PointerEvent).pointerType === 'mouse') mouseOver = event.type === 'pointerenter';
+  };
+  button.addEventListener('pointerenter', pointer);
+  button.addEventListener('pointerleave', pointer);
+  $button.on('mouseenter.clipboard', () => $button.tooltip('show'));
+  $button.on('mouseleave.clipboard', hide);
+  $button.on('focusout.clipboard', () => {
+    if (!mouseOver) hide();
   });
-  client.on('success', () => {
+  client.on('success', (event) => {
+    // The component copies through an element of its own, which takes the focus: a keyboard user keeps the button.
+    if (typeof event?.clearSelection === 'function') event.clearSelection();
     $button.tooltip('setTitle', siteT('clipboard.copied'));
     $button.tooltip('show');
+    clearTimeout(copiedTimer);
+    copiedTimer = setTimeout(() => {
+      copiedTimer = undefined;
+      if (!mouseOver) hide();
+    }, COPIED_SHOWN_MS);
   });
   return client;
 }

@@ -1,12 +1,12 @@
 import { backgroundSubmit } from '../../lib/background_submit';
 import { jq } from '../../lib/dom';
 import { escape } from '../../lib/html';
-import { dialogs } from '../../lib/dialogs';
 import { BeforeUnload, LEAVE_UNSAVED_TEXT, type LeaveGuard } from '../../lib/leave_guard';
 import { logger } from '../../lib/logger';
 import { isRecord } from '../../lib/nested';
 import { continueLeaving, onPageReady } from '../../lib/page_transitions';
 import type { RequestFailure } from '../../lib/request';
+import { askToLeave } from '../../lib/user_actions';
 import { Autosaver } from '../../widgets/autosaver';
 import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
 import { Flash } from '../../widgets/flash';
@@ -132,7 +132,7 @@ export class IntervalSubmitter {
     const go = (): void => {
       if (autosaver.isBusy()) autosaver.ensure(go);
       else if (!this.hasUnsavedChanges()) continueLeaving(href, this.guard);
-      else if (dialogs.confirm(LEAVE_UNSAVED_TEXT)) {
+      else if (askToLeave(LEAVE_UNSAVED_TEXT, this.form.ownerDocument)) {
         this.guard.disable();
         continueLeaving(href, this.guard);
       }

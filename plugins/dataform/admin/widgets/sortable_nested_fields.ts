@@ -4,12 +4,13 @@ import { safe } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { View, type EventMap, type ViewOptions } from '../../lib/view';
 import { ConfirmationPopover } from '../../widgets/confirmation_popover';
+import { keyboardReorder } from '../../widgets/keyboard_reorder';
 import { loadSortable, type Sortable } from '../../widgets/sortable_loader';
 import { INTERVAL_SUCCESS, intervalSubmitterOf, type IntervalSubmitter } from './interval_submitter';
 import { CONTROLS, destroyField, idFieldOf, idFields, indexOfName, renumberRow, sortOrderFields } from './nested_rows';
 
 // The child records of a form as rows of a list (nested attributes): they
-// reorder by a handle, grow from a template and go after a confirmation
+// reorder by a handle (dragged, or its arrow keys), grow from a template and go after a confirmation
 // (none for a blank row). Saving is the form's interval submitter's; the ids
 // of rows the server has just created come back in its replies under the
 // key `listenFor` (row index to id) and are filled into their rows.
@@ -62,6 +63,7 @@ export class SortableNestedFields extends View {
         onUpdate: () => this._onDrop(),
       });
     });
+    keyboardReorder(this.el, { rows: ':not(template)', handle: this.settings.handle, moved: () => this._onDrop() });
     if (this.form) jq()(this.form).on(`${INTERVAL_SUCCESS}.snf${this.cid}`, (_event, reply: unknown) => this._fillIds(reply));
   }
 
@@ -94,7 +96,7 @@ export class SortableNestedFields extends View {
     else new ConfirmationPopover(control, undefined, () => this.removeRow(row));
   }
 
-  /** Renumbers the rows' positions after a drop and has the form saved. */
+  /** Renumbers the rows' positions after a drop (or a move by the keyboard) and has the form saved. */
   _onDrop(): void {
     const $ = jq();
     sortOrderFields(this.el)

@@ -64,7 +64,8 @@ export class FormRenderer extends View {
   static ORDERED_COUNTRIES: string[];
   static PROVINCES_CA: readonly string[];
   static PROVINCES_US: readonly string[];
-  static loadMapLibrary: (callback: () => void) => void;
+  /** Runs the callback once the map library is there; `failed` hears of a library that could not be loaded. */
+  static loadMapLibrary: (callback: () => void, failed?: () => void) => void;
   static initMap: (element: HTMLElement) => unknown;
 
   static get t(): RendererTextTable {

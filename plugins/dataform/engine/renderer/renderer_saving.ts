@@ -41,7 +41,8 @@ export function save(renderer: SavingRenderer, options: SaveOptions): void {
     return;
   }
   const $document = jq()(document);
-  $document.trigger('beforeSave');
+  // A page's handler that fails must not drop the save of the answers.
+  guarded(() => $document.trigger('beforeSave'));
   if (renderer.isSaving) return;
   renderer.requests += 1;
   renderer.isSaving = true;
@@ -97,7 +98,7 @@ export function save(renderer: SavingRenderer, options: SaveOptions): void {
   );
 }
 
-/** Runs one handler of a finished save; its failure is written to the console and stops nothing else. */
+/** Runs one handler around a save; its failure is written to the console and stops nothing else. */
 function guarded(handler: () => unknown): void {
   try {
     handler();

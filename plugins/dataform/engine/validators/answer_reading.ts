@@ -12,19 +12,25 @@ const INTEGER_START = /^\s*([+-]?[0-9]+)/;
 const DECIMAL_START = /^\s*([+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
 const WHOLE_DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
+/** The leading whole number of a text as it is written there ("+12ab" gives "+12"), or undefined without a digit. */
+export const leadingInteger = (part: unknown): string | undefined => INTEGER_START.exec(textOf(part))?.[1];
+
 /** The leading whole number of a text ("12ab" reads 12), or undefined without a digit. */
 export function integerReading(part: unknown): number | undefined {
-  const match = INTEGER_START.exec(textOf(part));
-  return match ? Number(match[1]) : undefined;
+  const written = leadingInteger(part);
+  return written === undefined ? undefined : Number(written);
 }
 
 /** The integer reading, with no number counting as 0. */
 export const integerOrZero = (part: unknown): number => integerReading(part) ?? 0;
 
+/** The leading decimal number of a text as it is written there (" 1.50kg" gives "1.50"), or undefined without one. */
+export const leadingDecimal = (part: unknown): string | undefined => DECIMAL_START.exec(textOf(part))?.[1];
+
 /** The leading decimal number of a text (fraction and exponent allowed), else NaN. */
 export function decimalReading(part: unknown): number {
-  const match = DECIMAL_START.exec(textOf(part));
-  return match ? Number(match[1]) : NaN;
+  const written = leadingDecimal(part);
+  return written === undefined ? NaN : Number(written);
 }
 
 /** The whole text as a decimal number: blanks at the ends ignored, empty is 0, anything else NaN. */

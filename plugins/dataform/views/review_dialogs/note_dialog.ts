@@ -14,13 +14,11 @@ import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 /** Android: phone mode on any host but iOS. */
 const isAndroid = (renderer: FormRenderer | undefined): boolean => !!renderer?.options.mobile && renderer.options.mobile !== 'ios';
 
-/** The open query on the field, or "无". */
-function queryText(view: ReviewView): string {
-  const text = cellText(ownEntry(ownEntry(view.form_renderer?.options.response, 'queried_fields'), view.model.id));
-  return text === '' ? T.noQuery : text;
+/** The prefix, the field label and, on the next line, the open query on the field or "无". */
+function queryLines(prefix: string, view: ReviewView): string {
+  const query = cellText(ownEntry(ownEntry(view.form_renderer?.options.response, 'queried_fields'), view.model.id));
+  return `${prefix}${cellText(view.model.get('label'))}\n${query === '' ? T.noQuery : query}`;
 }
-
-const labelText = (view: ReviewView): string => cellText(view.model.get('label'));
 
 export function openNoteDialog(view: ReviewView, event?: JQuery.TriggeredEvent): void {
   const renderer = view.form_renderer;
@@ -28,7 +26,7 @@ export function openNoteDialog(view: ReviewView, event?: JQuery.TriggeredEvent):
     event?.preventDefault();
     event?.stopPropagation();
     if (renderer!.options.enableEdit) askReply(view);
-    else dialogs.alert(`${T.alertQuery}${labelText(view)}\n${queryText(view)}`);
+    else dialogs.alert(queryLines(T.alertQuery, view));
     return;
   }
   const dialog = ownDialog(view, 'noteModal') ?? buildNoteDialog(view);
@@ -63,7 +61,7 @@ export function replyKind(answer: string, filledIn: string): 'unchanged' | 'empt
 
 function askReply(view: ReviewView): void {
   const filledIn = promptDefault(view);
-  const answer = dialogs.prompt(`${T.promptAsk}${labelText(view)}\n${queryText(view)}`, filledIn);
+  const answer = dialogs.prompt(queryLines(T.promptAsk, view), filledIn);
   if (answer === null || answer === undefined) return;
   const kind = replyKind(String(answer), filledIn);
   if (kind === 'unchanged') return;
@@ -77,15 +75,25 @@ function askReply(view: ReviewView): void {
 }
 
 function buildNoteDialog(view: ReviewView): HTMLElement {
+  const o = view.form_renderer?.options;
+  // The phone's payload carries an open query as text only, without the
+  // query records of the web: the dialog shows that text, or the question
+  // is never seen.
+  const phoneQuery = !!o?.mobile && view.model.hasChangeRequests();
+  const query = phoneQuery ? html`<p class="fr_note_query">${queryLines(T.alertQuery, view)}</p>` : '';
   const queries = html`<table class="fr_review_table fr_review_queries"><tbody>${queryRows(queriesOf(view.model))}</tbody></table>`;
   const form = html`<div class="fr_note_form"><label class="fr_review_label">${T.noteLabel}<textarea id="note-text" class="fr_review_text"></textarea></label></div>`;
   const dialog = buildDialog(view, 'noteModal', T.noteTitle, [
-    html`<div class="modal_body"><div class="fr_review_slot">${queries}</div>${form}</div>`,
+    html`<div class="modal_body"><div class="fr_review_slot">${query}${queries}</div>${form}</div>`,
     footer('save-note-btn'),
   ]);
   const $ = jq();
-  // The form and the save button show only where notes may be written.
-  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(!!view.form_renderer?.options.enableNote);
+  // The form and the save button show where notes are on, and on the phone
+  // outside log mode for a queried field with editing, as the Android prompt
+  // does: without them a query could not be answered on iOS, and submitting
+  // would stay refused.
+  const takesReply = !!o && (o.enableNote || (phoneQuery && !o.enableLog && o.enableEdit));
+  $([part(dialog, '.fr_note_form'), part(dialog, '#save-note-btn')]).toggle(takesReply);
   return dialog;
 }
 

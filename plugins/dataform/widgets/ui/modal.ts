@@ -6,7 +6,8 @@ import { jq } from '../../lib/dom';
 // and "modal:hidden" when it closes. Links and buttons with
 // `data-dismiss="modal"` inside it (not inside a modal opened within it), the
 // Escape key and a click on the dimmed area around the box close it; the
-// modals opened within it close with it.
+// modals opened within it close with it. Closing gives the focus back to
+// what had it before the modal opened, so the keyboard goes on from there.
 
 export type ModalAction = 'show' | 'hide' | 'toggle';
 
@@ -18,6 +19,7 @@ export class UiModal {
   $el: JQuery<HTMLElement>;
   private _shown: boolean;
   private _ns: string;
+  private _returnFocus: Element | null = null;
   private static _lastId = 0;
 
   /** The element's modal, made on first use. */
@@ -57,6 +59,7 @@ export class UiModal {
     this.$el.trigger('modal:show');
     this._shown = true;
     open.push(this);
+    this._returnFocus = document.activeElement;
     if (!this.el.hasAttribute('tabindex')) this.el.setAttribute('tabindex', '-1');
     this.$el.addClass('is_open');
     jq()(document.body).addClass('modal_open');
@@ -79,7 +82,16 @@ export class UiModal {
     jq()(document).off(`keydown${this._ns}`);
     this.$el.removeClass('is_open');
     if (!open.length) jq()(document.body).removeClass('modal_open');
+    this.giveFocusBack();
     this.$el.trigger('modal:hidden');
+  }
+
+  /** Unless something outside the modal took the focus meanwhile (what its confirmation did), or what had it is gone. */
+  private giveFocusBack(): void {
+    const back = this._returnFocus;
+    const active = document.activeElement;
+    this._returnFocus = null;
+    if (back instanceof HTMLElement && back.isConnected && (!active || active === document.body || this.el.contains(active))) back.focus({ preventScroll: true });
   }
 
   toggle(): void {
