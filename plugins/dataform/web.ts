@@ -28,14 +28,14 @@ import { installNotificationCount } from './admin/behaviours/notification_count'
 import { installPartialLinks } from './admin/behaviours/partial_links';
 import { initShortcutFlash, installUndoCountdown, installUndoShortcutRequests } from './admin/behaviours/undo_shortcuts';
 import { attachLabelToUpload, type UploaderWithOptions } from './admin/behaviours/upload_label';
-import { commentDeleteLinks, startPageDispatcher } from './admin/dispatcher';
-import { installOnAnimationEnd, installToggleText } from './admin/element_methods';
-import { bindHotkeys, hotkeyTemplates, type HotkeysGlobal, type HotkeysTable, type ShortcutRows } from './admin/hotkeys';
-import { installInitialize } from './admin/initialize';
-import { startPushClient } from './admin/push_views';
+import { commentDeleteLinks, startPageDispatcher } from './admin/site/dispatcher';
+import { installOnAnimationEnd, installToggleText } from './admin/site/element_methods';
+import { bindHotkeys, hotkeyTemplates, type HotkeysTable } from './admin/hotkeys';
+import { installInitialize } from './admin/site/initialize';
+import { startPushClient } from './admin/site/push_views';
 import { defineAdminFormRenderer } from './admin/renderer/admin_form_renderer';
 import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from './admin/renderer/install';
-import { bootSiteSettings } from './admin/site_boot';
+import { bootSiteSettings } from './admin/site/site_boot';
 import type { SiteHost } from './admin/site_host';
 import { installTimestamps } from './admin/timestamps';
 import { installAutoSubmitter } from './admin/widgets/auto_submitter';
@@ -49,25 +49,25 @@ import { installDropdownFilter } from './admin/widgets/dropdown_filter';
 import { installLabelDropdown } from './admin/widgets/label_dropdown';
 import { RemoteDropdown } from './admin/widgets/remote_dropdown';
 import { SortableNestedFields } from './admin/widgets/sortable_nested_fields';
-import { piece, runWebStatement, type WebPiece } from './admin/web_statement';
-import { existingCollabsToAdd, type CollaboratorToAdd } from './admin/pages/collaborator_adding';
-import { COLLABORATORS_PAGE, collaboratorsPage } from './admin/pages/collaborators_page';
-import { TEAMS_PAGE, teamsPage } from './admin/pages/teams_page';
-import { UNSUBMITTED_RESPONSES_PAGE, unsubmittedResponsesPage } from './admin/pages/unsubmitted_responses_page';
-import { MESSAGE_PREVIEW_PAGE, messagePreviewPage, messagePreviewShortcuts } from './admin/pages/message_preview_page';
-import { PROJECT_TEMPLATES_PAGE, projectTemplatesPage } from './admin/pages/project_templates_page';
-import { RESPONDENT_VIEW_SETTINGS_PAGE, respondentViewSettingsPage } from './admin/pages/respondent_view_settings_page';
-import { WIZARD_LAYOUT, projectWizardLayout } from './admin/pages/project_wizard';
-import { WIZARD_ABOUT_PAGE, wizardAboutPage } from './admin/pages/wizard_about_page';
-import { WIZARD_EVALUATION_PAGE, wizardEvaluationPage } from './admin/pages/wizard_evaluation_page';
-import { WIZARD_SHARE_PAGE, wizardSharePage } from './admin/pages/wizard_share_page';
-import { PLANS_PAGE, plansPage } from './admin/pages/plans_page';
-import { PROJECT_SETTING_PAGES, type PageTable } from './admin/pages/project_setting_pages';
-import { MESSAGE_PAGES } from './admin/pages/message_pages';
-import { PROJECT_PAGES } from './admin/pages/project_pages';
+import { piece, runWebStatement, type WebPiece } from './admin/site/web_statement';
+import { registerSitePage, type SitePage } from './admin/page_kit/site_page';
+import { COLLABORATORS_PIECE } from './admin/collaborators/collaborators_page';
+import { TEAMS_PIECE } from './admin/project/teams_page';
+import { UNSUBMITTED_RESPONSES_PIECE } from './admin/responses/unsubmitted_responses_page';
+import { MESSAGE_PREVIEW_PIECE } from './admin/project/message_preview_page';
+import { PROJECT_TEMPLATES_PIECE } from './admin/project/project_templates_page';
+import { RESPONDENT_VIEW_SETTINGS_PIECE } from './admin/project/respondent_view_settings_page';
+import { WIZARD_PIECE } from './admin/wizard/project_wizard';
+import { WIZARD_ABOUT_PIECE } from './admin/wizard/wizard_about_page';
+import { WIZARD_EVALUATION_PIECE } from './admin/wizard/wizard_evaluation_page';
+import { WIZARD_SHARE_PIECE } from './admin/wizard/wizard_share_page';
+import { PLANS_PIECE } from './admin/project/plans_page';
+import { SETTING_PAGES_PIECE } from './admin/project/project_setting_pages';
+import { MESSAGE_PAGES_PIECE } from './admin/project/message_pages';
+import { PROJECT_PAGES_PIECE } from './admin/project/project_pages';
 import type { Formbuilder } from './form_builder/formbuilder';
 import { installFormbuilder } from './form_builder/install';
-import { installResponseConditions } from './form_builder/response_conditions';
+import { installResponseConditions } from './form_builder/core/response_conditions';
 import { installMapWithPoint } from './admin/widgets/map_with_point';
 import { installRygRating } from './admin/widgets/ryg_rating';
 import { applyActivityFeedShortcutClasses } from './admin/widgets/activity_feed';
@@ -79,39 +79,55 @@ import { ReviewIndicator } from './admin/widgets/review_indicator';
 import { reviewIndicatorTemplates } from './admin/widgets/review_indicator_template';
 import { installSyncFilter } from './admin/behaviours/sync_filter';
 import { installWysiwyg } from './admin/widgets/wysiwyg';
-import { installResponsesIndexPage } from './admin/pages/responses_index';
-import { installResponsePage } from './admin/pages/response_show';
+import { RESPONSES_LIST_PIECE } from './admin/responses/responses_index';
+import { RESPONSE_PIECE } from './admin/response/response_show';
 
 // The web script's one entry, loaded by the site's pages after
 // application.js (never by the response page). It runs the web statement:
 // the site's load-time pieces in their fixed order, each once; the first
 // that throws ends it, and without the page's `App` none runs. To add a
 // piece, add one line at its place in WEB_STATEMENT; the numbered comments
-// name the places.
+// name the places. A page module's piece goes into SITE_PAGES.
 
 type WebWindow = Window &
   SiteHost & {
     JST?: TemplateMap;
-    Hotkeys?: HotkeysTable | HotkeysGlobal;
+    /** The shortcut table, from the boot settings on; the binder, last, gives it its help. */
+    Hotkeys?: HotkeysTable;
     AdminFormRenderer?: typeof FormRenderer;
     Formbuilder?: typeof Formbuilder;
     RemoteDropdown?: typeof RemoteDropdown;
     ReviewIndicator?: typeof ReviewIndicator;
     SortableNestedFields?: typeof SortableNestedFields;
-    existingCollabsToAdd?: () => CollaboratorToAdd[];
   };
 
 const app = (w: WebWindow) => w.App;
 
-/** A page module's piece: its page function in `App` under the page key, its shortcut rows, its page globals. */
-function addPage(w: WebWindow, key: string, run: () => void, extra: { shortcuts?: ShortcutRows; globals?: Partial<WebWindow> } = {}): void {
-  app(w)[key] = run;
-  if (extra.shortcuts) (w.Hotkeys as HotkeysTable)[key] = extra.shortcuts;
-  Object.assign(w, extra.globals);
+/** The shortcut table of the boot settings, which run first: without it the statement has stopped already. */
+function shortcutTable(w: WebWindow): HotkeysTable {
+  if (!w.Hotkeys) throw new Error('The shortcut table is missing: the site boot settings make it');
+  return w.Hotkeys;
 }
 
-/** A module's table of small page functions, each under its page key. */
-const addPages = (w: WebWindow, pages: PageTable): void => pages.forEach(([key, run]) => addPage(w, key, () => run(w)));
+// The page modules' pieces, in their order in the statement.
+const SITE_PAGES: readonly SitePage[] = [
+  WIZARD_PIECE,
+  WIZARD_ABOUT_PIECE,
+  WIZARD_EVALUATION_PIECE,
+  WIZARD_SHARE_PIECE,
+  PLANS_PIECE,
+  SETTING_PAGES_PIECE,
+  MESSAGE_PAGES_PIECE,
+  PROJECT_PAGES_PIECE,
+  COLLABORATORS_PIECE,
+  TEAMS_PIECE,
+  UNSUBMITTED_RESPONSES_PIECE,
+  MESSAGE_PREVIEW_PIECE,
+  PROJECT_TEMPLATES_PIECE,
+  RESPONDENT_VIEW_SETTINGS_PIECE,
+  RESPONSES_LIST_PIECE,
+  RESPONSE_PIECE,
+];
 
 const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   // 1. Site boot settings, with the renderer in the site's look.
@@ -209,29 +225,14 @@ const WEB_STATEMENT: readonly WebPiece<WebWindow>[] = [
   piece('rich-text editor', (w) => installWysiwyg(w)),
   piece('add shortcut', (w) => installAddShortcut(w.document)),
   // 7. The page modules with their page functions and shortcut rows.
-  piece('project wizard', (w) => addPage(w, WIZARD_LAYOUT, () => projectWizardLayout(w.document))),
-  piece('wizard details step', (w) => addPage(w, WIZARD_ABOUT_PAGE, () => wizardAboutPage(w.document, app(w)))),
-  piece('wizard evaluation step', (w) => addPage(w, WIZARD_EVALUATION_PAGE, () => wizardEvaluationPage(w.document))),
-  piece('wizard share step', (w) => addPage(w, WIZARD_SHARE_PAGE, () => wizardSharePage(w.document, w))),
-  piece('plans page', (w) => addPage(w, PLANS_PAGE, () => plansPage(w.document))),
-  piece('project setting pages', (w) => addPages(w, PROJECT_SETTING_PAGES)),
-  piece('message pages', (w) => addPages(w, MESSAGE_PAGES)),
-  piece('project pages', (w) => addPages(w, PROJECT_PAGES)),
-  piece('collaborators page', (w) => addPage(w, COLLABORATORS_PAGE, () => collaboratorsPage(w.document), { globals: { existingCollabsToAdd: () => existingCollabsToAdd(w.document) } })),
-  piece('teams page', (w) => addPage(w, TEAMS_PAGE, () => teamsPage(w.document))),
-  piece('unsubmitted responses page', (w) => addPage(w, UNSUBMITTED_RESPONSES_PAGE, () => unsubmittedResponsesPage(w.document))),
-  piece('message preview page', (w) => addPage(w, MESSAGE_PREVIEW_PAGE, () => messagePreviewPage(w.document), { shortcuts: messagePreviewShortcuts(w.document) })),
-  piece('project templates page', (w) => addPage(w, PROJECT_TEMPLATES_PAGE, () => projectTemplatesPage(w.document, app(w)))),
-  piece('respondent view settings page', (w) => addPage(w, RESPONDENT_VIEW_SETTINGS_PAGE, () => respondentViewSettingsPage(w.document))),
-  piece('responses list page', (w) => installResponsesIndexPage(w, w.Hotkeys as HotkeysTable)),
-  piece('response page', (w) => installResponsePage(w, w.Hotkeys as HotkeysTable)),
+  ...SITE_PAGES.map((page) => piece<WebWindow>(page.name, (w) => registerSitePage(w, shortcutTable(w), page))),
   // 8. The push-update views.
   piece('push-update views', (w) => {
     startPushClient(w);
   }),
   // 9. The hotkey binder, last of the site's pieces: every shortcut row is in place by now.
   piece('hotkey binder', (w) => {
-    w.Hotkeys = bindHotkeys(w.Hotkeys as HotkeysTable, w.document);
+    w.Hotkeys = bindHotkeys(shortcutTable(w), w.document);
   }),
   // The designer, which needs none of the site's pieces at load; its texts join the dictionary first.
   piece('Formbuilder', (w) => {

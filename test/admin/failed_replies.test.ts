@@ -4,15 +4,15 @@ import { installSyncFilter } from '../../plugins/dataform/admin/behaviours/sync_
 import { installUndoShortcutRequests } from '../../plugins/dataform/admin/behaviours/undo_shortcuts';
 import { attachLabelToUpload } from '../../plugins/dataform/admin/behaviours/upload_label';
 import { installWatchProject } from '../../plugins/dataform/admin/behaviours/markup_behaviours';
-import { mentionOptions } from '../../plugins/dataform/admin/pages/at_mentions';
-import { collaboratorsPage } from '../../plugins/dataform/admin/pages/collaborators_page';
-import { LeavingCover } from '../../plugins/dataform/admin/pages/page_support';
-import { projectTemplatesPage } from '../../plugins/dataform/admin/pages/project_templates_page';
-import { runResponseShow } from '../../plugins/dataform/admin/pages/response_show';
-import { startLabelsSidebar, startStatusesSidebar } from '../../plugins/dataform/admin/pages/responses_sidebar';
-import { startColumnChoice } from '../../plugins/dataform/admin/pages/responses_table';
-import { teamsPage } from '../../plugins/dataform/admin/pages/teams_page';
-import { unsubmittedResponsesPage } from '../../plugins/dataform/admin/pages/unsubmitted_responses_page';
+import { mentionOptions } from '../../plugins/dataform/admin/response/at_mentions';
+import { collaboratorsPage } from '../../plugins/dataform/admin/collaborators/collaborators_page';
+import { LeavingCover } from '../../plugins/dataform/admin/page_kit/leaving_cover';
+import { projectTemplatesPage } from '../../plugins/dataform/admin/project/project_templates_page';
+import { runResponseShow } from '../../plugins/dataform/admin/response/response_show';
+import { startLabelsSidebar, startStatusesSidebar } from '../../plugins/dataform/admin/responses/responses_sidebar';
+import { startColumnChoice } from '../../plugins/dataform/admin/responses/responses_table';
+import { teamsPage } from '../../plugins/dataform/admin/project/teams_page';
+import { unsubmittedResponsesPage } from '../../plugins/dataform/admin/responses/unsubmitted_responses_page';
 import { installAssignmentDropdown } from '../../plugins/dataform/admin/widgets/assignment_dropdown';
 import { installAutoSubmitter } from '../../plugins/dataform/admin/widgets/auto_submitter';
 import { installIntervalSubmitter, intervalSubmitterOf } from '../../plugins/dataform/admin/widgets/interval_submitter';
@@ -23,7 +23,7 @@ import { randomNonExistingColor } from '../../plugins/dataform/widgets/palette_p
 import { answer, carriesMessage, everyReply, FAILING_REPLIES, flashTexts, GENERIC_ERROR, SERVER_ERROR, type FailingReply } from '../support/failing_replies';
 import type { RecordedRequest } from '../support/recording_transport';
 import { siteHost } from '../support/site_setup';
-import { covered, host, page, transport, typeInto, visits } from './pages/page_setup';
+import { covered, host, page, transport, typeInto, visits } from '../support/page_setup';
 
 // Every request of the site's pages and widgets that carries something the
 // user did, against the replies a server or a network can give: the page

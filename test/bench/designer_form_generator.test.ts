@@ -1,6 +1,6 @@
 import type { FieldDefinition, FieldOptions } from '../../plugins/dataform/engine/field_definition';
-import { defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
-import { FIELD_TYPES, isScaleForm } from '../../plugins/dataform/form_builder/palette';
+import { defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
+import { FIELD_TYPES, isScaleForm } from '../../plugins/dataform/form_builder/core/palette';
 import { generateDesignerForm, PALETTE_RECORDS, plainFields } from '../../bench/designer_form_generator';
 import { designerScenario } from '../support/designer_scenario';
 

@@ -13,7 +13,6 @@ describeInBrowser('the designer\'s data core on the built scripts', () => {
     await page.goto(`${env.server().url}/site/projects.html`);
     await page.waitForFunction(() => (window as unknown as { App?: { assetsLoaded?: boolean } }).App?.assetsLoaded === true);
     const facts = await page.evaluate(() => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const w = window as unknown as Record<string, any>;
       const Formbuilder = w.Formbuilder;
       const radio = Formbuilder.buildModel(Formbuilder.defaultFieldAttrs('gender'));
@@ -60,7 +59,6 @@ describeInBrowser('the designer\'s data core on the built scripts', () => {
     await page.goto(`${env.server().url}/response.html`);
     await page.waitForSelector('.fr_page');
     const facts = await page.evaluate(() => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const w = window as unknown as Record<string, any>;
       return {
         Formbuilder: typeof w.Formbuilder,

@@ -1,4 +1,4 @@
-import { FieldCollection } from '../../plugins/dataform/form_builder/field_collection';
+import { FieldCollection } from '../../plugins/dataform/form_builder/core/field_collection';
 import { PAGE_BEFORE_UNLOAD } from '../../plugins/dataform/lib/page_transitions';
 import { loadSortable } from '../../plugins/dataform/widgets/sortable_loader';
 import { openDesigner, text } from '../support/designer_page';

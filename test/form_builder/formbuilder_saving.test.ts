@@ -1,5 +1,5 @@
-import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
-import { SCALE_FORM_LOAD_TIMEOUT_MS, SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/scale_form_load';
+import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
+import { SCALE_FORM_LOAD_TIMEOUT_MS, SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/saving/scale_form_load';
 import { resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { openDesigner, text, type DesignerPage } from '../support/designer_page';
 import { installRecordingTransport } from '../support/recording_transport';

@@ -46,7 +46,7 @@ describe('View', () => {
   }
 
   it('delegates its events map, extended by a subclass; blur reaches it from inside', () => {
-    const view = new Sub();
+    const view = new Sub({});
     view.el.innerHTML = '<span class="a"></span><span class="b"></span><input>';
     document.body.appendChild(view.el);
     view.$('.a').trigger('click');

@@ -1,6 +1,6 @@
 import './site_setup';
-import { installInitialize } from '../../plugins/dataform/admin/initialize';
-import type { DesignerField } from '../../plugins/dataform/form_builder/designer_field';
+import { installInitialize } from '../../plugins/dataform/admin/site/initialize';
+import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
 import type { Formbuilder as FormbuilderClass, FormbuilderOptions } from '../../plugins/dataform/form_builder/formbuilder';
 import { installTooltips } from '../../plugins/dataform/widgets/ui/tooltip';
 import { Formbuilder } from './designer_scenario';

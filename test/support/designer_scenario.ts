@@ -1,7 +1,7 @@
 import type { FieldDefinition } from '../../plugins/dataform/engine/field_definition';
-import type { DesignerField } from '../../plugins/dataform/form_builder/designer_field';
-import { FieldCollection, type FieldCollectionParent } from '../../plugins/dataform/form_builder/field_collection';
-import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
+import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
+import { FieldCollection, type FieldCollectionParent } from '../../plugins/dataform/form_builder/core/field_collection';
+import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
 import { installFormbuilder } from '../../plugins/dataform/form_builder/install';
 import { installSiteDictionary } from '../../plugins/dataform/widgets/install';
 import { FormRenderer } from './renderer_setup';

@@ -1,5 +1,5 @@
-import type { DesignerField } from '../../plugins/dataform/form_builder/designer_field';
-import { EditFieldView } from '../../plugins/dataform/form_builder/edit_field_view';
+import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
+import { EditFieldView } from '../../plugins/dataform/form_builder/edit_pane/edit_field_view';
 import type { DesignerPage } from './designer_page';
 
 // The open edit pane of a designer page, driven as a study builder uses it:

@@ -2,14 +2,14 @@ import type { FieldDefinition } from '../../plugins/dataform/engine/field_defini
 import { Events } from '../../plugins/dataform/lib/events';
 import { Model } from '../../plugins/dataform/lib/model';
 import type { Autosaver } from '../../plugins/dataform/widgets/autosaver';
-import { installLeaveGuard } from '../../plugins/dataform/form_builder/designer_leave_guard';
-import type { DesignerField } from '../../plugins/dataform/form_builder/designer_field';
-import { FieldCollection } from '../../plugins/dataform/form_builder/field_collection';
-import type { ServerId } from '../../plugins/dataform/form_builder/field_save_request';
-import { FieldSaver } from '../../plugins/dataform/form_builder/field_saver';
-import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/field_schema';
-import type { SavingDesigner } from '../../plugins/dataform/form_builder/saving_designer';
-import { StatusIndicatorController } from '../../plugins/dataform/form_builder/status_indicator';
+import { installLeaveGuard } from '../../plugins/dataform/form_builder/saving/designer_leave_guard';
+import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
+import { FieldCollection } from '../../plugins/dataform/form_builder/core/field_collection';
+import type { ServerId } from '../../plugins/dataform/form_builder/core/server_id';
+import { FieldSaver } from '../../plugins/dataform/form_builder/saving/field_saver';
+import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
+import type { SavingDesigner } from '../../plugins/dataform/form_builder/saving/saving_designer';
+import { StatusIndicatorController } from '../../plugins/dataform/form_builder/saving/status_indicator';
 import type { RecordedRequest } from './recording_transport';
 import './designer_scenario';
 

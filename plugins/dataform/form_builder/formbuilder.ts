@@ -1,5 +1,5 @@
 import type { FieldDefinition } from '../engine/field_definition';
-import { jq } from '../lib/dom';
+import { jq, boundElement } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { Model } from '../lib/model';
 import { isRecord } from '../lib/nested';
@@ -7,19 +7,20 @@ import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import { scrollWindowTo } from '../lib/window_scroll';
 import type { Autosaver } from '../widgets/autosaver';
-import { initDragging } from './canvas_dragging';
-import { drawEntries } from './canvas_drawing';
-import { installLeaveGuard } from './designer_leave_guard';
-import { ATTRIBUTES_FOR_SAVE, isServerId } from './field_save_request';
-import { FieldSaver } from './field_saver';
-import { loadScaleForm } from './scale_form_load';
-import { StatusIndicatorController } from './status_indicator';
-import { Validators } from './design_checks';
-import type { DesignerField } from './designer_field';
-import type { FieldPlacement, LeftPaneView } from './designer_interfaces';
-import { PAGE_TEMPLATE } from './designer_templates';
-import { EditFieldView } from './edit_field_view';
-import { FieldCollection } from './field_collection';
+import { initDragging } from './canvas/canvas_dragging';
+import { drawEntries } from './canvas/canvas_drawing';
+import { installLeaveGuard } from './saving/designer_leave_guard';
+import { isServerId } from './core/server_id';
+import { ATTRIBUTES_FOR_SAVE } from './saving/field_save_request';
+import { FieldSaver } from './saving/field_saver';
+import { loadScaleForm } from './saving/scale_form_load';
+import { StatusIndicatorController } from './saving/status_indicator';
+import { Validators } from './core/design_checks';
+import type { DesignerField } from './core/designer_field';
+import type { FieldPlacement, LeftPaneView } from './core/designer_interfaces';
+import { PAGE_TEMPLATE } from './canvas/designer_templates';
+import { EditFieldView } from './edit_pane/edit_field_view';
+import { FieldCollection } from './core/field_collection';
 import {
   addOptionOrColumn,
   columnOrOptionKeypath,
@@ -27,18 +28,18 @@ import {
   hasColumnsOrOptions,
   orderOptions,
   removeOptionOrColumn,
-} from './field_lists';
-import { buildModel, classify, conditionsByType, defaultFieldAttrs, optionsForResponseField } from './field_schema';
-import { mappings } from './keypaths';
-import { followScrolling, pageTop } from './left_column';
-import { openingRecords } from './opening_records';
-import { PageBreakView } from './page_break_view';
-import { FIELD_CATEGORIES, FIELD_TYPES, REMOTE_FORM_TYPE } from './palette';
-import { disableTabbing } from './preview_tabbing';
-import { RenderedFieldView } from './rendered_field_view';
-import { BaseModalView } from './base_modal_view';
-import { BulkAddOptionsModalView, PresetValuesModalView } from './designer_dialogs';
-import { DefaultLocationModalView } from './default_location_dialog';
+} from './core/field_lists';
+import { buildModel, classify, conditionsByType, defaultFieldAttrs, optionsForResponseField } from './core/field_schema';
+import { mappings } from './core/keypaths';
+import { followScrolling, pageTop } from './canvas/left_column';
+import { openingRecords } from './canvas/opening_records';
+import { PageBreakView } from './canvas/page_break_view';
+import { FIELD_CATEGORIES, FIELD_TYPES, REMOTE_FORM_TYPE } from './core/palette';
+import { disableTabbing } from './canvas/preview_tabbing';
+import { RenderedFieldView } from './canvas/rendered_field_view';
+import { BaseModalView } from './edit_pane/base_modal_view';
+import { BulkAddOptionsModalView, PresetValuesModalView } from './edit_pane/designer_dialogs';
+import { DefaultLocationModalView } from './edit_pane/default_location_dialog';
 
 export interface FormbuilderOptions {
   /** The page element that becomes the designer's. */
@@ -295,7 +296,7 @@ export class Formbuilder extends View {
 
   /** A palette button's field, after the field being edited, else at the end. */
   _addFieldViaClick(event: JQuery.TriggeredEvent): void {
-    const key = (event.currentTarget as Element).getAttribute('data-field-type');
+    const key = boundElement(event, Element)?.getAttribute('data-field-type');
     if (!key) return;
     const editing = this.el.querySelector('.fb_field_wrapper.editing');
     const placement: FieldPlacement = editing ? { position: this.allFields().indexOf(editing as HTMLElement) + 1 } : {};

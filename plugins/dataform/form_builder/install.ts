@@ -1,17 +1,17 @@
 import { registerTemplates, type TemplateMap } from '../lib/templates';
 import type { I18n, Translate } from '../widgets/translate';
-import { mergeDesignerDictionary } from './designer_dictionary';
-import { DESIGNER_TEMPLATES } from './designer_templates';
-import { DIALOG_TEMPLATES } from './dialog_templates';
-import { EDIT_PANE_TEMPLATES } from './edit_pane_templates';
-import { EDIT_SECTIONS } from './edit_sections';
-import { RULE_SECTION_TEMPLATES } from './rule_sections';
-import { APPEARANCE_SECTIONS } from './appearance_sections';
-import { COMMON_SECTIONS } from './common_sections';
-import { SETTING_SUB_SECTIONS } from './setting_sub_sections';
-import { TYPE_PANELS } from './type_panels';
-import { TYPE_SECTIONS } from './type_sections';
-import { useDesignerTranslate } from './designer_texts';
+import { mergeDesignerDictionary } from './core/designer_dictionary';
+import { DESIGNER_TEMPLATES } from './canvas/designer_templates';
+import { DIALOG_TEMPLATES } from './edit_pane/dialog_templates';
+import { EDIT_PANE_TEMPLATES } from './edit_pane/edit_pane_templates';
+import { EDIT_SECTIONS } from './edit_pane/edit_sections';
+import { RULE_SECTION_TEMPLATES } from './rule_editors/rule_sections';
+import { APPEARANCE_SECTIONS } from './edit_pane/appearance_sections';
+import { COMMON_SECTIONS } from './edit_pane/common_sections';
+import { SETTING_SUB_SECTIONS } from './edit_pane/setting_sub_sections';
+import { TYPE_PANELS } from './edit_pane/type_panels';
+import { TYPE_SECTIONS } from './edit_pane/type_sections';
+import { useDesignerTranslate } from './core/designer_texts';
 import { Formbuilder } from './formbuilder';
 
 // The designer's part of the web script. The dictionary comes first, so that

@@ -1,4 +1,5 @@
 import type { SafeHtml } from './html';
+import { logger } from './logger';
 
 // The DOM library is loaded as its own script before the bundle; the bundle
 // reaches it through the page's global.
@@ -13,6 +14,49 @@ export function jq(): JQueryStatic {
   const $ = (globalThis as { jQuery?: JQueryStatic }).jQuery;
   if (!$) throw new Error('jQuery must be loaded before the dataform bundle');
   return $;
+}
+
+/** A class of elements to narrow to (`Element`, `HTMLElement`, `HTMLInputElement`, …), or a list of them for any of several. */
+export type ElementClass<E extends Element = Element> = abstract new (...args: never[]) => E;
+export type ElementClasses = ElementClass | readonly ElementClass[];
+
+/** The element that the class, or any class of the list, narrows to. */
+export type ElementOf<C extends ElementClasses> = (C extends readonly (infer K)[] ? K : C) extends ElementClass<infer E> ? E : never;
+
+const listOf = (types: ElementClasses): readonly ElementClass[] => (typeof types === 'function' ? [types] : types);
+
+function isOf<C extends ElementClasses>(element: unknown, types: C): element is ElementOf<C> {
+  return listOf(types).some((type) => element instanceof type);
+}
+
+/**
+ * The element an event's handler is bound to (its `currentTarget`: the
+ * element a delegated handler's selector matched, or the one it is bound
+ * on), when it is of the class. An element of another class is a fault of
+ * the markup or of the selector that bound the handler: nothing then, and
+ * the console names the element.
+ */
+export function boundElement<C extends ElementClasses>(event: { type?: string; currentTarget?: unknown }, types: C): ElementOf<C> | undefined {
+  const element = event.currentTarget;
+  if (isOf(element, types)) return element;
+  logger.error(`A handler of "${event.type}" did not run: it wants ${listOf(types).map((type) => type.name).join(' or ')} and is bound to`, element);
+  return undefined;
+}
+
+/**
+ * A handler of the DOM library that gets the element it is bound to,
+ * narrowed to the class, before the event and the event's own arguments.
+ * On an element of another class (`boundElement`) it does not run, and the
+ * event goes on as if it had no handler.
+ */
+export function withElement<C extends ElementClasses>(
+  types: C,
+  handler: (element: ElementOf<C>, event: JQuery.TriggeredEvent, ...args: unknown[]) => unknown,
+): (event: JQuery.TriggeredEvent, ...args: unknown[]) => unknown {
+  return (event, ...args) => {
+    const element = boundElement(event, types);
+    return element ? handler(element, event, ...args) : undefined;
+  };
 }
 
 /** Escapes a text for use inside a CSS selector (field ids are digits). */

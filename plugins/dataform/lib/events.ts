@@ -3,7 +3,7 @@
 // hear every event, with the event name first: collections use it to re-raise
 // the events of their models.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// A listener takes the arguments of its event, which the emitter does not know.
 export type Callback = (...args: any[]) => unknown;
 
 interface Handler {

@@ -62,7 +62,6 @@ export class Model extends Events {
     this.initialize(attributes, options);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   initialize(_attributes?: Attributes, _options?: ModelOptions): void {}
 
   get id(): string | number | undefined {

@@ -8,7 +8,7 @@ export interface TemplateOutput {
 /** What a template reads: the drawing object's members plus the output functions. */
 export type TemplateContext<T extends object = object> = T & TemplateOutput;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// One map holds templates of many contexts; each is called with the context it was defined for.
 export type Template = (context: any) => string;
 
 export type TemplateMap = Record<string, Template>;

@@ -1,4 +1,4 @@
-import { jq } from './dom';
+import { jq, withElement } from './dom';
 import { takeOver } from './user_actions';
 
 // Requests switched on by markup, handled on the document so that markup
@@ -231,24 +231,22 @@ export function startUnobtrusiveRequests(doc: Document = document): void {
   );
   const $doc = $(doc);
   $doc.off(NS);
-  $doc.on(`click${NS}`, 'a[data-remote], button[data-remote]:not(form button)', (event) => {
+  $doc.on(`click${NS}`, 'a[data-remote], button[data-remote]:not(form button)', withElement(HTMLElement, (element, event) => {
     takeOver(event);
-    remoteRequest(event.currentTarget as HTMLElement, doc);
-  });
-  $doc.on(`click${NS}`, 'a[data-method]:not([data-remote])', (event) => {
+    remoteRequest(element, doc);
+  }));
+  $doc.on(`click${NS}`, 'a[data-method]:not([data-remote])', withElement(HTMLElement, (element, event) => {
     takeOver(event);
-    sendMethodLink(event.currentTarget as HTMLElement, doc);
-  });
-  $doc.on(`change${NS}`, 'select[data-remote], input[data-remote], textarea[data-remote]', (event) => {
-    remoteRequest(event.currentTarget as HTMLElement, doc);
-  });
+    sendMethodLink(element, doc);
+  }));
+  $doc.on(`change${NS}`, 'select[data-remote], input[data-remote], textarea[data-remote]', withElement(HTMLElement, (element) => {
+    remoteRequest(element, doc);
+  }));
   // The button that sends a form goes with its fields.
-  $doc.on(`click${NS}`, 'form button[type="submit"], form button:not([type]), form input[type="submit"]', (event) => {
-    const button = event.currentTarget as HTMLButtonElement | HTMLInputElement;
+  $doc.on(`click${NS}`, 'form button[type="submit"], form button:not([type]), form input[type="submit"]', withElement([HTMLButtonElement, HTMLInputElement], (button) => {
     if (button.form) $.data(button.form, SUBMITTER, button);
-  });
-  $doc.on(`submit${NS}`, 'form', (event) => {
-    const form = event.currentTarget as HTMLFormElement;
+  }));
+  $doc.on(`submit${NS}`, 'form', withElement(HTMLFormElement, (form, event) => {
     if (event.isDefaultPrevented()) return;
     if (form.hasAttribute('data-remote')) {
       takeOver(event);
@@ -257,5 +255,5 @@ export function startUnobtrusiveRequests(doc: Document = document): void {
     }
     // An ordinary submit leaves the page: its buttons stop taking clicks meanwhile.
     for (const target of disabledBy(form)) disableElement(target);
-  });
+  }));
 }

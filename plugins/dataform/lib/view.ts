@@ -1,6 +1,6 @@
 import { Events } from './events';
 import { uniqueId } from './model';
-import { jq } from './dom';
+import { jq, withElement } from './dom';
 
 /** "event selector" → a method name or a function of the view. */
 export type EventMap = Record<string, string | ((this: View, event: JQuery.TriggeredEvent) => unknown)>;
@@ -24,11 +24,11 @@ const EVENT_SPLITTER = /^(\S+)\s*(.*)$/;
  * The constructor calls initialize() and then delegates the events, so fields
  * of subclasses must not carry initializers.
  */
-export class View extends Events {
+export class View<Options extends ViewOptions = ViewOptions> extends Events {
   cid: string;
   el!: HTMLElement;
   $el!: JQuery<HTMLElement>;
-  options: ViewOptions;
+  options: Options;
 
   get tagName(): string {
     return 'div';
@@ -42,7 +42,7 @@ export class View extends Events {
     return {};
   }
 
-  constructor(options: ViewOptions = {}) {
+  constructor(options: Options) {
     super();
     this.cid = uniqueId('view');
     this.options = options;
@@ -51,8 +51,7 @@ export class View extends Events {
     this.delegateEvents();
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  initialize(_options: ViewOptions): void {}
+  initialize(_options: Options): void {}
 
   /** Elements inside the view's element. */
   $(selector: string): JQuery<HTMLElement> {
@@ -78,7 +77,6 @@ export class View extends Events {
   }
 
   /** Whether the handlers of the event map act on the event; a view whose element holds other views' elements tells their events apart. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   ownsEvent(_event: JQuery.TriggeredEvent): boolean {
     return true;
   }
@@ -106,8 +104,7 @@ export class View extends Events {
     }
     for (const [eventName, list] of delegated) {
       const selectors = list.map((entry) => entry.selector).join(', ');
-      this.$el.on(eventName + namespace, selectors, (event: JQuery.TriggeredEvent) => {
-        const element = event.currentTarget as Element;
+      this.$el.on(eventName + namespace, selectors, withElement(Element, (element, event) => {
         if (!this.ownsEvent(event)) return;
         for (const entry of list) {
           if (!element.matches(entry.selector)) continue;
@@ -117,7 +114,7 @@ export class View extends Events {
           }
           if (event.isImmediatePropagationStopped()) break;
         }
-      });
+      }));
     }
     return this;
   }

@@ -1,10 +1,10 @@
 import type { FieldOptionKey } from '../engine/field_definition';
-import { elementData, elementFrom, jq } from '../lib/dom';
+import { elementData, elementFrom, jq, boundElement } from '../lib/dom';
 import { html } from '../lib/html';
 import { logger } from '../lib/logger';
 import type { PendingRequest } from '../lib/request';
-import type { EventMap, ViewOptions } from '../lib/view';
-import { ResponseFieldView } from './response_field_view';
+import type { EventMap } from '../lib/view';
+import { ResponseFieldView, type FieldViewOptions } from './response_field_view';
 import { buildQuery, lookUpOnPhone, lookUpOnWeb, type LookupSettings, type RemoteOption } from './remote_option_query';
 
 // A search box whose text is looked up in a remote list, and the list of the
@@ -39,7 +39,7 @@ export class ResponseFieldAjaxInput extends ResponseFieldView {
     };
   }
 
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     this._loading = false;
     this._send_post = undefined;
@@ -120,10 +120,11 @@ export class ResponseFieldAjaxInput extends ResponseFieldView {
   }
 
   _selectValue(event: JQuery.TriggeredEvent): void {
+    const entry = boundElement(event, HTMLLIElement);
+    if (!entry) return;
     // The page-wide click would close the list.
     event.stopPropagation();
     if (!this.isReadOnly()) {
-      const entry = event.currentTarget as HTMLLIElement;
       const value = entry.hasAttribute('data-value') ? elementData(entry, 'value') : undefined;
       if (value) {
         const label = entry.textContent ?? '';

@@ -1,8 +1,9 @@
+import { boundElement } from '../lib/dom';
 import type { ResponseFieldChinacity as ChinacityModel, ResponseFieldMeddraSocHlgt as MeddraModel } from '../engine/models/cascaded_fields';
 import { isEmptyValue } from '../engine/models/response_field';
 import { getOwn } from '../lib/nested';
-import type { EventMap, ViewOptions } from '../lib/view';
-import { ResponseFieldView } from './response_field_view';
+import type { EventMap } from '../lib/view';
+import { ResponseFieldView, type FieldViewOptions } from './response_field_view';
 
 // The views of the linked selects. Each keeps the lists below a choice in
 // step with the answer and clears the lower choices that no longer apply.
@@ -29,7 +30,8 @@ abstract class CascadedSelectView extends ResponseFieldView {
   }
 
   focusOwnControl(event: JQuery.TriggeredEvent): void {
-    const label = event.currentTarget as HTMLLabelElement;
+    const label = boundElement(event, HTMLLabelElement);
+    if (!label) return;
     const target = this.ownElements('select, input').find((control) => control.id === label.htmlFor);
     if (!target) return;
     // The browser would follow the label's target through the whole document.
@@ -43,7 +45,7 @@ export class ResponseFieldChinacity extends CascadedSelectView {
     return this.model as ChinacityModel;
   }
 
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     this.places.getCityOptions('province');
     this.places.getCityOptions('city');
@@ -78,7 +80,7 @@ export class ResponseFieldMeddraSocHlgt extends CascadedSelectView {
     return this.model as MeddraModel;
   }
 
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     this.terms.getHlgtOptions();
     this.render();

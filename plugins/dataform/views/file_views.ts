@@ -1,4 +1,4 @@
-import { jq, elementData } from '../lib/dom';
+import { jq, elementData, withElement, boundElement } from '../lib/dom';
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/nested';
 import type { EventMap } from '../lib/view';
@@ -104,16 +104,19 @@ export class ResponseFieldFile extends ResponseFieldView {
 
   /** Announces the tapped file to the page; nothing of the system listens. */
   preview(event: JQuery.TriggeredEvent): void {
-    const target = event.currentTarget as HTMLElement;
+    const target = boundElement(event, HTMLElement);
+    if (!target) return;
     if (target.tagName === 'A') event.preventDefault();
     jq()(document).trigger('imgPreview', [this.files.getFiles?.() ?? [], elementData(target, 'id'), elementData(target, 'handletype')]);
   }
 
   /** Removes the file whose remove control was tapped: the n-th control removes the n-th file. */
   doRemove(event: JQuery.TriggeredEvent): void {
+    const control = boundElement(event, HTMLElement);
+    if (!control) return;
     event.preventDefault();
     if (this.isReadOnly()) return;
-    const index = this.ownElements('[data-fr-remove-file]').indexOf(event.currentTarget as HTMLElement);
+    const index = this.ownElements('[data-fr-remove-file]').indexOf(control);
     if (index < 0) return;
     this.files.removeFile?.(index);
     this.model.changeLog();
@@ -134,9 +137,9 @@ export class ResponseFieldFileMulti extends ResponseFieldFile {
       else this.addNativeFiles();
     });
     if (renderer) {
-      jq()(this.ownElements('input[type="file"]')).on('change', (event) => {
-        void this.upload([...((event.currentTarget as HTMLInputElement).files ?? [])]);
-      });
+      jq()(this.ownElements('input[type="file"]')).on('change', withElement(HTMLInputElement, (input) => {
+        void this.upload([...(input.files ?? [])]);
+      }));
     }
     return this;
   }

@@ -1,11 +1,11 @@
 import { jq } from '../lib/dom';
 import { logger } from '../lib/logger';
-import type { EventMap, ViewOptions } from '../lib/view';
+import type { EventMap } from '../lib/view';
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseFieldMapMarker as MapMarkerModel } from '../engine/models/composite_fields';
 import { isMapLike, mapLibrary, type LatLngLike, type MapLike, type MarkerLike } from './map_library';
 import { UserMoveWatch } from './map_user_moves';
-import { ResponseFieldView } from './response_field_view';
+import { ResponseFieldView, type FieldViewOptions } from './response_field_view';
 
 // A position set by moving a map under a marker that stays in its centre.
 // Only the user writes the answer: a tap on the cover, a move of the map,
@@ -42,7 +42,7 @@ export class ResponseFieldMapMarker extends ResponseFieldView {
     return { ...super.events(), 'click .fr_map_cover': 'enable', 'click [data-fr-clear-map]': 'disable' };
   }
 
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     this.map = undefined;
     this.marker = undefined;

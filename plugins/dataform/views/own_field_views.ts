@@ -1,8 +1,9 @@
+import { boundElement } from '../lib/dom';
 import { isEmptyValue } from '../engine/models/response_field';
-import type { EventMap, ViewOptions } from '../lib/view';
+import type { EventMap } from '../lib/view';
 import { stateList } from '../templates/address_templates';
 import { pickedOnly } from './cascaded_views';
-import { ResponseFieldView } from './response_field_view';
+import { ResponseFieldView, type FieldViewOptions } from './response_field_view';
 
 // The field views whose only own members are small: price, address, phone
 // and radio.
@@ -14,13 +15,13 @@ export class ResponseFieldPrice extends ResponseFieldView {
 
   /** A single digit of cents means that many cents: "5" becomes "05". */
   formatCents(event: JQuery.TriggeredEvent): void {
-    const text = (event.currentTarget as HTMLInputElement).value;
-    if (/^[0-9]$/.test(text)) this.model.set('value.cents', `0${text}`);
+    const input = boundElement(event, HTMLInputElement);
+    if (input && /^[0-9]$/.test(input.value)) this.model.set('value.cents', `0${input.value}`);
   }
 }
 
 export class ResponseFieldAddress extends ResponseFieldView {
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     // The state part and the country's sub-labels follow the chosen country.
     this.listenTo(this.model, 'change:value.country', () => this.onCountryChange());

@@ -1,3 +1,4 @@
+import { boundElement } from '../lib/dom';
 import { renderTemplate } from '../lib/templates';
 import { View, type EventMap, type ViewOptions } from '../lib/view';
 import type { FormRenderer } from '../engine/renderer/form_renderer';
@@ -19,9 +20,11 @@ export class Pagination extends View {
   }
 
   _onNavigate(event: JQuery.TriggeredEvent): void {
+    const link = boundElement(event, Element);
+    if (!link) return;
     event.preventDefault();
     const renderer = this.form_renderer;
-    if ((event.currentTarget as Element).getAttribute('data-navigation') === 'prev') {
+    if (link.getAttribute('data-navigation') === 'prev') {
       if (!renderer.isFirstPage()) renderer.activatePage(renderer.previousPage());
     } else if (!renderer.isLastPage()) {
       renderer.activatePage(renderer.nextPage());

@@ -1,11 +1,12 @@
 import { bind, type BindingHandle } from '../lib/binder';
-import { jq, moveChildren, parsePiece } from '../lib/dom';
+import { jq, moveChildren, parsePiece, boundElement } from '../lib/dom';
 import { escape } from '../lib/html';
 import { logger } from '../lib/logger';
 import { renderTemplate } from '../lib/templates';
-import { View, type EventMap, type ViewOptions } from '../lib/view';
+import { View, type EventMap } from '../lib/view';
 import { FormRenderer } from '../engine/renderer/form_renderer';
 import type { ResponseField } from '../engine/models/response_field';
+import type { FieldViewBuild } from '../engine/renderer_api/renderer_interfaces';
 import { bridge, type IosHostGlobals } from '../../../host/bridge';
 import { applyWidgets } from '../lib/control_widgets';
 import type { FieldWrapper } from '../templates/template_types';
@@ -20,8 +21,7 @@ export { classify, titleize };
 
 export type { FieldWrapper };
 
-export interface FieldViewOptions extends ViewOptions {
-  model: ResponseField;
+export interface FieldViewOptions extends FieldViewBuild {
   form_renderer?: FormRenderer;
   showLabels?: boolean;
 }
@@ -41,7 +41,7 @@ const partTexts = new WeakMap<HTMLInputElement, string>();
  * field: the events of a field view nested in its element (a table cell, the
  * copy in the data-change dialog) belong to that view.
  */
-export class ResponseFieldView extends View {
+export class ResponseFieldView extends View<FieldViewOptions> {
   declare wrapper: FieldWrapper;
   declare field_type: string | undefined;
   declare model: ResponseField;
@@ -75,11 +75,10 @@ export class ResponseFieldView extends View {
     };
   }
 
-  override initialize(options: ViewOptions): void {
-    const o = options as FieldViewOptions;
-    this.form_renderer = o.form_renderer;
-    this.showLabels = this.form_renderer ? this.form_renderer.options.showLabels : o.showLabels;
-    this.model = o.model;
+  override initialize(options: FieldViewOptions): void {
+    this.form_renderer = options.form_renderer;
+    this.showLabels = this.form_renderer ? this.form_renderer.options.showLabels : options.showLabels;
+    this.model = options.model;
     this.binding = undefined;
     this.listenTo(this.model, 'afterValidate', () => this.render());
     this.listenTo(this.model, 'change', () => this._onInput());
@@ -149,14 +148,16 @@ export class ResponseFieldView extends View {
   }
 
   _showNumber(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     if (!input.hasAttribute('data-origin-inputmode')) input.setAttribute('data-origin-inputmode', input.getAttribute('inputmode') ?? '');
     const keypad = numberKeypad(this.form_renderer);
     if (keypad) input.setAttribute('inputmode', keypad);
   }
 
   _hideNumber(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     const origin = input.getAttribute('data-origin-inputmode');
     if (origin) input.setAttribute('inputmode', origin);
     else input.removeAttribute('inputmode');
@@ -179,8 +180,8 @@ export class ResponseFieldView extends View {
   }
 
   rememberPartText(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
-    partTexts.set(input, input.value ?? '');
+    const input = boundElement(event, HTMLInputElement);
+    if (input) partTexts.set(input, input.value ?? '');
   }
 
   /**
@@ -190,7 +191,8 @@ export class ResponseFieldView extends View {
    * the user put it.
    */
   autoNext(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     const before = partTexts.get(input);
     partTexts.set(input, input.value ?? '');
     if (before === (input.value ?? '')) return;
@@ -223,10 +225,11 @@ export class ResponseFieldView extends View {
 
   /** Enter or Space on a toolbar button opens its dialog, as a tap does. */
   _onToolbarKey(event: JQuery.TriggeredEvent): void {
+    const button = boundElement(event, Element);
+    if (!button) return;
     const key = (event.originalEvent as KeyboardEvent | undefined)?.key ?? event.key;
     if (key !== 'Enter' && key !== ' ') return;
     event.preventDefault();
-    const button = event.currentTarget as Element;
     if (button.classList.contains('log-dialog-btn')) this._onOpenLogDialog(event);
     else if (button.classList.contains('revision-dialog-btn')) this._onOpenRevisionDialog(event);
     else if (button.classList.contains('note-dialog-btn')) this._onOpenNoteDialog(event);

@@ -1,10 +1,11 @@
+import { boundElement } from '../lib/dom';
 import type { ResponseField } from '../engine/models/response_field';
 import type { ResponseFieldTable as TableModel } from '../engine/models/table_field';
 import type { FieldView } from '../engine/renderer_api/renderer_interfaces';
 import { deepCopy } from '../lib/nested';
-import type { EventMap, ViewOptions } from '../lib/view';
+import type { EventMap } from '../lib/view';
 import { fieldViewClass } from './page_view';
-import { ResponseFieldView } from './response_field_view';
+import { ResponseFieldView, type FieldViewOptions } from './response_field_view';
 import { drawViews, type ViewPlan } from './view_drawing';
 import { textOf } from '../lib/strings';
 
@@ -24,7 +25,7 @@ export class ResponseFieldTable extends ResponseFieldView {
     return { ...super.events(), 'click .js-add-row': 'addRow', 'click .js-remove-row': 'removeRow' };
   }
 
-  override initialize(options: ViewOptions): void {
+  override initialize(options: FieldViewOptions): void {
     super.initialize(options);
     this.cellViews = [];
   }
@@ -144,7 +145,7 @@ export class ResponseFieldTable extends ResponseFieldView {
   removeRow(event?: JQuery.TriggeredEvent): void {
     event?.preventDefault();
     if (this.isReadOnly() || this.table.holdsUnreadableValue()) return;
-    const target = event?.currentTarget as Element | undefined;
+    const target = event ? boundElement(event, Element) : undefined;
     const rowIndex = Number(target?.closest('[data-row-index]')?.getAttribute('data-row-index'));
     if (!Number.isInteger(rowIndex) || rowIndex < 0) return;
     this.table.numRows = Math.max(1, this.rowCount() - 1);

@@ -1,6 +1,5 @@
 import { parsePieces } from '../lib/dom';
-import type { ViewOptions } from '../lib/view';
-import type { FieldView, FieldViewClass } from '../engine/renderer_api/renderer_interfaces';
+import type { FieldView, FieldViewBuild, FieldViewClass } from '../engine/renderer_api/renderer_interfaces';
 import { ResponseFieldView } from './response_field_view';
 
 // Drawing many field views at once (a page's, a table's cells) with one parse
@@ -12,7 +11,7 @@ import { ResponseFieldView } from './response_field_view';
 
 export interface ViewPlan {
   ViewClass: FieldViewClass;
-  options: ViewOptions;
+  options: FieldViewBuild;
   /** Runs right after the view's render. */
   placed(view: FieldView): void;
 }

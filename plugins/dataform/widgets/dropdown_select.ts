@@ -1,4 +1,4 @@
-import { jq } from '../lib/dom';
+import { jq, boundElement } from '../lib/dom';
 import { applyWidth, copySizeClasses, widthFrom, type WidthSetting } from './select_sizing';
 import { callOperation } from './widget_operation';
 
@@ -37,9 +37,11 @@ export class DropdownSelect {
   }
 
   _onClick(event: JQuery.TriggeredEvent): void {
+    const chosen = boundElement(event, HTMLElement);
+    if (!chosen) return;
     event.preventDefault();
     const $ = jq();
-    const link = $(event.currentTarget as HTMLElement);
+    const link = $(chosen);
     const input = this.input[0];
     if (input) {
       // The attribute's text as it stands: a value such as "007" stays a text.

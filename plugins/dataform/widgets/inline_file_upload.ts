@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../lib/dom';
+import { elementFrom, jq, boundElement } from '../lib/dom';
 import { html } from '../lib/html';
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/nested';
@@ -54,7 +54,8 @@ export class InlineFileUpload {
   }
 
   _onChange(event: JQuery.TriggeredEvent): void {
-    const input = event.currentTarget as HTMLInputElement;
+    const input = boundElement(event, HTMLInputElement);
+    if (!input) return;
     const files = input.files;
     if (files ? files.length === 0 : !input.value) return;
     const filename = files ? files[0]!.name : input.value.replace(/^.*\\/, '');

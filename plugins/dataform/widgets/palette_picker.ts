@@ -1,4 +1,4 @@
-import { jq } from '../lib/dom';
+import { jq, withElement } from '../lib/dom';
 import { html } from '../lib/html';
 import { registerWidget, type ElementWidget } from './element_widget';
 import { UiPopover } from './ui/popover';
@@ -72,10 +72,10 @@ export class PalettePicker {
       button.style.backgroundColor = button.getAttribute('data-colour') ?? '';
     }
     const $ = jq();
-    $(this.popover.tip).on('click', '.color_picker_choice', (event) => {
+    $(this.popover.tip).on('click', '.color_picker_choice', withElement(HTMLElement, (choice, event) => {
       event.preventDefault();
-      this.choose((event.currentTarget as HTMLElement).getAttribute('data-colour') ?? '');
-    });
+      this.choose(choice.getAttribute('data-colour') ?? '');
+    }));
     // Closed by a click elsewhere or Escape, from the next turn on.
     setTimeout(() => {
       $(document)

@@ -13,9 +13,9 @@ import {
   withVariable,
 } from '../../../plugins/dataform/admin/behaviours/markup_behaviours';
 import { installPartialLinks, forgetPartial } from '../../../plugins/dataform/admin/behaviours/partial_links';
-import { installInitialize } from '../../../plugins/dataform/admin/initialize';
+import { installInitialize } from '../../../plugins/dataform/admin/site/initialize';
 import { installTimestamps } from '../../../plugins/dataform/admin/timestamps';
-import { installToggleText } from '../../../plugins/dataform/admin/element_methods';
+import { installToggleText } from '../../../plugins/dataform/admin/site/element_methods';
 import { useNavigation } from '../../../plugins/dataform/lib/navigation';
 import { installPalettePicker } from '../../../plugins/dataform/widgets/palette_picker';
 import { installTooltips } from '../../../plugins/dataform/widgets/ui/tooltip';

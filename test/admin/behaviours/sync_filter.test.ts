@@ -1,5 +1,5 @@
 import { installSyncFilter, syncPrefix } from '../../../plugins/dataform/admin/behaviours/sync_filter';
-import { installInitialize } from '../../../plugins/dataform/admin/initialize';
+import { installInitialize } from '../../../plugins/dataform/admin/site/initialize';
 import { installButtonState } from '../../../plugins/dataform/widgets/ui/button_state';
 import { HOSTILE_TEXTS } from '../../support/hostile_texts';
 import { installRecordingTransport } from '../../support/recording_transport';

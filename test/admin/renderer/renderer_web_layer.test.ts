@@ -1,4 +1,4 @@
-import { bootSiteSettings } from '../../../plugins/dataform/admin/site_boot';
+import { bootSiteSettings } from '../../../plugins/dataform/admin/site/site_boot';
 import { defineAdminFormRenderer } from '../../../plugins/dataform/admin/renderer/admin_form_renderer';
 import { installAdminBottomBar, installDraftCookie, installLanguagePicker } from '../../../plugins/dataform/admin/renderer/install';
 import { uploadFailureText } from '../../../plugins/dataform/admin/renderer/renderer_changes';

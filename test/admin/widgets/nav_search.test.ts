@@ -1,4 +1,4 @@
-import { installInitialize } from '../../../plugins/dataform/admin/initialize';
+import { installInitialize } from '../../../plugins/dataform/admin/site/initialize';
 import { installNavSearch } from '../../../plugins/dataform/admin/widgets/nav_search';
 import { installDropdowns } from '../../../plugins/dataform/widgets/ui/dropdown';
 import { HOSTILE_TEXTS } from '../../support/hostile_texts';

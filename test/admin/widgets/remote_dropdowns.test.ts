@@ -1,4 +1,4 @@
-import { installInitialize } from '../../../plugins/dataform/admin/initialize';
+import { installInitialize } from '../../../plugins/dataform/admin/site/initialize';
 import { installAssignmentDropdown } from '../../../plugins/dataform/admin/widgets/assignment_dropdown';
 import { installDropdownFilter } from '../../../plugins/dataform/admin/widgets/dropdown_filter';
 import { installLabelDropdown } from '../../../plugins/dataform/admin/widgets/label_dropdown';

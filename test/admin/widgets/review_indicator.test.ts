@@ -1,6 +1,6 @@
 import { registerTemplates } from '../../../plugins/dataform/lib/templates';
 import { scrollWindowTo } from '../../../plugins/dataform/lib/window_scroll';
-import { installOnAnimationEnd } from '../../../plugins/dataform/admin/element_methods';
+import { installOnAnimationEnd } from '../../../plugins/dataform/admin/site/element_methods';
 import { ReviewIndicator, scrollDuration } from '../../../plugins/dataform/admin/widgets/review_indicator';
 import { reviewIndicatorTemplates } from '../../../plugins/dataform/admin/widgets/review_indicator_template';
 import { installRygRating } from '../../../plugins/dataform/admin/widgets/ryg_rating';

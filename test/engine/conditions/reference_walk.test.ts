@@ -68,7 +68,7 @@ function useReferenceWalk(r: FormRenderer): void {
         if (Number.isNaN(max) || n < max) sum += n;
       }
       const current = m.get('value');
-      // eslint-disable-next-line eqeqeq
+      // Loosely, as the page compares a sum with the answer it holds: 3 equals "3".
       if (!(current !== undefined && current !== null && typeof current !== 'object' && sum == (current as number))) m.set('value', sum);
     }
   };

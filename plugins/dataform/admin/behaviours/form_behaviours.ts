@@ -1,7 +1,7 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { onPageReady, PAGE_LOAD } from '../../lib/page_transitions';
 import { appScript, type SiteHost } from '../site_host';
-import { namedElements } from './page_markup';
+import { namedElements } from '../page_markup';
 
 // Behaviours of forms and form controls that the server's markup switches on.
 
@@ -15,28 +15,26 @@ const CONTROLS = 'input, select, textarea, button';
 export function installSubmitShortcut(doc: Document): void {
   jq()(doc)
     .off('keydown.submitShortcut')
-    .on('keydown.submitShortcut', CONTROLS, (event) => {
+    .on('keydown.submitShortcut', CONTROLS, withElement([HTMLInputElement, HTMLSelectElement, HTMLTextAreaElement, HTMLButtonElement], (control, event) => {
       const original = event.originalEvent as KeyboardEvent | undefined;
       const enter = original?.key === 'Enter' || event.which === 13;
       if (!enter || !(event.ctrlKey || event.metaKey)) return;
-      const control = event.currentTarget as HTMLInputElement;
       const form = control.form;
       if (!form || control.disabled) return;
       event.preventDefault();
       if (typeof form.requestSubmit === 'function') form.requestSubmit();
       else if (form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))) form.submit();
       control.blur();
-    });
+    }));
 }
 
 /** A click in an input or text area with `data-select-on-click` selects its whole text. */
 export function installSelectOnClick(doc: Document): void {
   jq()(doc)
     .off('click.selectOnClick')
-    .on('click.selectOnClick', '[data-select-on-click]', (event) => {
-      const element = event.currentTarget as HTMLInputElement;
+    .on('click.selectOnClick', '[data-select-on-click]', withElement([HTMLInputElement, HTMLTextAreaElement], (element) => {
       if (typeof element.select === 'function') element.select();
-    });
+    }));
 }
 
 /** "name|a,b" as its name (or selector) and its values. */

@@ -1,6 +1,6 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { requestHtml } from '../../lib/request';
-import { initializedMarkup, namedElements } from './page_markup';
+import { initializedMarkup, namedElements } from '../page_markup';
 
 // A link with `data-partial-href` fetches that markup the first time the
 // pointer or the focus reaches it, and puts it, initialised, in place of the
@@ -24,8 +24,7 @@ export function installPartialLinks(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.partialLinks')
-    .on('mouseover.partialLinks focusin.partialLinks', '[data-partial-href]', (event) => {
-      const link = event.currentTarget as HTMLElement;
+    .on('mouseover.partialLinks focusin.partialLinks', '[data-partial-href]', withElement(HTMLElement, (link) => {
       if ($.data(link, PARTIAL_LOADED)) return;
       $.data(link, PARTIAL_LOADED, true);
       const url = link.getAttribute('data-partial-href') ?? '';
@@ -33,5 +32,5 @@ export function installPartialLinks(doc: Document): void {
       if (!url || !selector) return;
       // A failed fetch shows nothing.
       requestHtml({ method: 'GET', url }, (markup) => replaceWith(doc, selector, markup), () => {});
-    });
+    }));
 }

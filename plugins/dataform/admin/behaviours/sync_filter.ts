@@ -1,9 +1,9 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { request } from '../../lib/request';
 import { appScript, type SiteHost } from '../site_host';
-import { flashGenericError } from './flash_texts';
-import { initializedMarkup } from './page_markup';
+import { flashGenericError } from '../flash_texts';
+import { initializedMarkup } from '../page_markup';
 
 // The filter of an open-data sync: the site's advanced search dialog
 // (`AdvancedSearchModal`, an outside script) built on the first hover or
@@ -86,11 +86,10 @@ export function installSyncFilter(host: SiteHost): void {
   const doc = host.document;
   $(doc)
     .off('.syncFilter')
-    .on('mouseover.syncFilter focusin.syncFilter', '.js_launch_segment_modal', (event) => {
+    .on('mouseover.syncFilter focusin.syncFilter', '.js_launch_segment_modal', withElement(HTMLElement, (launcher) => {
       const content = doc.getElementById(CONTENT_ID);
       if (!content || $.data(content, 'loaded')) return;
       $.data(content, 'loaded', true);
-      const launcher = event.currentTarget as HTMLElement;
       const { q, advanced } = fields(doc);
       request(
         { method: 'GET', url: launcher.getAttribute('data-loading-href') ?? '', data: { q: q?.value ?? '', advanced_search: advanced?.value ?? '' } },
@@ -106,7 +105,7 @@ export function installSyncFilter(host: SiteHost): void {
         // A failed options request leaves the page without a dialog until it is loaded again.
         () => {},
       );
-    })
+    }))
     // Nothing else of the page opens the dialog that the launcher names.
     .on('click.syncFilter', '.js_launch_segment_modal', (event) => {
       event.preventDefault();

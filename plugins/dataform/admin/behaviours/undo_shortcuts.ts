@@ -1,7 +1,7 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { onPageReady } from '../../lib/page_transitions';
 import { FlashHide } from '../../widgets/flash';
-import { flashRequestError } from './flash_texts';
+import { flashRequestError } from '../flash_texts';
 
 // The undo links of a shortcut's flash (class `js_undo_shortcuts`): the flash
 // goes as the undo request starts, a failed undo is flashed, and a link with
@@ -14,10 +14,10 @@ export function installUndoShortcutRequests(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.undoShortcuts')
-    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', (event) => {
-      const flash = (event.currentTarget as HTMLElement).closest('.flash');
+    .on('ajax:beforeSend.undoShortcuts', '.js_undo_shortcuts', withElement(HTMLElement, (link) => {
+      const flash = link.closest('.flash');
       if (flash) FlashHide(flash);
-    })
+    }))
     .on('ajax:error.undoShortcuts', '.js_undo_shortcuts', (event, xhr: unknown) => flashRequestError(xhr));
 }
 

@@ -3,7 +3,7 @@ import { siteT } from '../site_text';
 import { widgetOf } from '../../widgets/element_widget';
 import { AUTO_SUBMITTER_KEY } from '../widgets/auto_submitter';
 import { INTERVAL_SUBMITTER_KEY } from '../widgets/interval_submitter';
-import { flashRequestError } from './flash_texts';
+import { flashRequestError } from '../flash_texts';
 
 // A label as the progress display of an inline uploader: disabled while the
 // file goes, the percentage meanwhile, its own text and a reset form after,

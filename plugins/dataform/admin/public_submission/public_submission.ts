@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { isRecord } from '../../lib/nested';
 import { onPageReady, PAGE_BEFORE_UNLOAD } from '../../lib/page_transitions';
 import { webSettings } from '../../web_settings';
@@ -54,15 +54,14 @@ export class PublicSubmission {
     const doc = host.document;
     $(doc.body)
       .find('.js_submit_response')
-      .on('click', (event) => {
+      .on('click', withElement(HTMLElement, (button, event) => {
         event.preventDefault();
-        const button = event.currentTarget as HTMLElement;
         if (button.hasAttribute('disabled')) return;
         button.setAttribute('disabled', 'disabled');
         button.classList.add('is_loading');
         button.textContent = button.getAttribute('data-submitting-text') ?? '';
         this.send();
-      });
+      }));
     const canvas = doc.querySelector<HTMLCanvasElement>('canvas.sign_response_canvas');
     if (canvas) this.setUpSignature(canvas, signal);
     const pay = doc.querySelector<HTMLElement>('.js_pay_and_submit');
@@ -116,15 +115,14 @@ export class PublicSubmission {
     requireOnce(url, configured);
     this.$(this.host.document.body)
       .find('.js_pay_and_submit')
-      .on('click', (event) => {
+      .on('click', withElement(HTMLElement, (button, event) => {
         event.preventDefault();
-        const button = event.currentTarget as HTMLElement;
         if (this.sending || button.hasAttribute('disabled')) return;
         const options = { ...paymentOptions(button), description: siteT('payments.submission_fee') };
         requireOnce(url, () => {
           if (!this.sending) configured()?.open(options);
         });
-      });
+      }));
   }
 
   private paid(token: unknown): void {

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 
 // The signature of a public submission, drawn on a canvas with the signature
 // pad or typed as a name. The page is signed while either is there; only a
@@ -41,10 +41,10 @@ export class Signature {
     });
     const view = canvas.ownerDocument.defaultView ?? window;
     view.addEventListener('resize', () => this.refit(), { signal });
-    this.find('.sign_response_typed_name_input').on('input', (event) => {
-      if (String((event.currentTarget as HTMLInputElement).value ?? '') !== '') this.markSigned();
+    this.find('.sign_response_typed_name_input').on('input', withElement(HTMLInputElement, (input) => {
+      if (String(input.value ?? '') !== '') this.markSigned();
       else this.markUnsigned();
-    });
+    }));
     this.find('.sign_response_rendered_name').on('click', () => this.find('.sign_response_typed_name_input').trigger('focus'));
     this.find('.js_erase_response').on('click', (event) => {
       event.preventDefault();

@@ -3,7 +3,7 @@ import { jq } from '../../lib/dom';
 import { logger } from '../../lib/logger';
 import { onPageReady } from '../../lib/page_transitions';
 import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
-import { flashGenericError } from '../behaviours/flash_texts';
+import { flashGenericError } from '../flash_texts';
 
 // A short form that sends itself, whole and in the background, each time
 // one field is done changing, with a status icon beside that field: a

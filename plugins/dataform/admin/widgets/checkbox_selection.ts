@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
 
 // The tick boxes of a list: one per row (`data-cs-box`, inside its row
@@ -23,14 +23,13 @@ export class CheckboxSelection {
     this.element = element;
     this.checkAllBoxes = [...element.querySelectorAll<HTMLInputElement>('[data-cs-check-all]')];
     this.boxes = [...element.querySelectorAll<HTMLInputElement>('[data-cs-box]')];
-    $(this.boxes).on('click.checkboxSelection', (event) => {
-      const box = event.currentTarget as HTMLInputElement;
+    $(this.boxes).on('click.checkboxSelection', withElement(HTMLInputElement, (box, event) => {
       if (event.shiftKey && box.checked) this._selectMultiple(box);
       this._wasUpdated();
-    });
-    $(this.checkAllBoxes).on('click.checkboxSelection', (event) => {
-      this.setBoxes(this.boxes, (event.currentTarget as HTMLInputElement).checked);
-    });
+    }));
+    $(this.checkAllBoxes).on('click.checkboxSelection', withElement(HTMLInputElement, (input) => {
+      this.setBoxes(this.boxes, input.checked);
+    }));
   }
 
   /** The ticked row boxes, in document order. */

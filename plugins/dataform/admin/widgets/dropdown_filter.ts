@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, boundElement } from '../../lib/dom';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
 import { siteT } from '../site_text';
 
@@ -151,7 +151,9 @@ export class DropdownFilter {
   }
 
   _clickAction(event: JQuery.TriggeredEvent): void {
-    const item = (event.currentTarget as HTMLElement).closest('li');
+    const action = boundElement(event, HTMLElement);
+    if (!action) return;
+    const item = action.closest('li');
     // Kept from the dropdown's close-on-click, which listens on the document.
     if (this.options.stayOpenOnAction) event.stopPropagation();
     if (item) this.trigger('action', [jq()(item)]);

@@ -1,5 +1,5 @@
 import { validate, type ValidatedControl, type ValidationAnswer } from '../../lib/client_validation';
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { onPageReady } from '../../lib/page_transitions';
 import { port } from '../../lib/port';
 import { widgetMethod, type ElementWidget } from '../../widgets/element_widget';
@@ -55,15 +55,14 @@ export class FormValidator {
   bindEvents(): void {
     const $ = jq();
     const $inputs = $(this.inputs);
-    const onEdit = (event: JQuery.TriggeredEvent) => {
-      const input = event.currentTarget as ValidatedControl;
+    const controls = [HTMLInputElement, HTMLSelectElement, HTMLTextAreaElement] as const;
+    const onEdit = withElement(controls, (input) => {
       $.data(input, CHANGED, true);
       if ($.data(input, HAS_ERROR)) this.validateInput(input);
-    };
-    $inputs.on('blur.formvalidator', (event) => {
-      const input = event.currentTarget as ValidatedControl;
-      if ($.data(input, CHANGED)) this.validateInput(input);
     });
+    $inputs.on('blur.formvalidator', withElement(controls, (input) => {
+      if ($.data(input, CHANGED)) this.validateInput(input);
+    }));
     $inputs.on('input.formvalidator', onEdit);
     $inputs.filter('select').on('change.formvalidator', onEdit);
     this.$form.on('submit.formvalidator', (event) => {

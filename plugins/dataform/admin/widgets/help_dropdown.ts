@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../../lib/dom';
+import { elementFrom, jq, withElement } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
 import { joinUrl, request } from '../../lib/request';
@@ -57,19 +57,18 @@ export function installHelpDropdown(doc: Document): void {
   const $ = jq();
   $(doc)
     .off('.helpDropdown')
-    .on('mouseover.helpDropdown focusin.helpDropdown', '.js-help-dropdown', (event) => {
-      const element = event.currentTarget as HTMLElement;
-      if ($.data(element, 'loaded')) return;
-      $.data(element, 'loaded', true);
+    .on('mouseover.helpDropdown focusin.helpDropdown', '.js-help-dropdown', withElement(HTMLElement, (dropdown) => {
+      if ($.data(dropdown, 'loaded')) return;
+      $.data(dropdown, 'loaded', true);
       const base = webSettings.KNOWLEDGE_BASE_URL;
       if (!base) {
-        fill(element, undefined);
+        fill(dropdown, undefined);
         return;
       }
       request(
         { method: 'GET', url: joinUrl(base, '/app_pages'), data: { app: 'app', page_key: doc.body.getAttribute('data-page-key') ?? '' }, timeout: HELP_TIMEOUT_MS },
-        (reply) => fill(element, reply),
-        () => fill(element, undefined),
+        (reply) => fill(dropdown, reply),
+        () => fill(dropdown, undefined),
       );
-    });
+    }));
 }

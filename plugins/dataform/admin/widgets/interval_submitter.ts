@@ -10,7 +10,7 @@ import { askToLeave } from '../../lib/user_actions';
 import { Autosaver } from '../../widgets/autosaver';
 import { registerWidget, widgetOf, type ElementWidget } from '../../widgets/element_widget';
 import { Flash } from '../../widgets/flash';
-import { replyErrorText } from '../behaviours/flash_texts';
+import { replyErrorText } from '../flash_texts';
 
 // A long form that saves itself a little after the last change, through an
 // Autosaver (one save in flight, one follow-up), with the state in the

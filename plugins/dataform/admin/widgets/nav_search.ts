@@ -1,7 +1,7 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 import { PAGE_BEFORE_UNLOAD } from '../../lib/page_transitions';
 import { requestHtml } from '../../lib/request';
-import { initializedMarkup } from '../behaviours/page_markup';
+import { initializedMarkup } from '../page_markup';
 
 // The site-wide search of the navigation bar. The open button
 // (`js_nav_search_btn`) gives way to the form (`js_nav_search_form`); from
@@ -93,8 +93,8 @@ export function installNavSearch(doc: Document): void {
       event.preventDefault();
       searchMode();
     })
-    .on('input.navSearch', '.js_nav_search_input', (event) => {
-      const query = String((event.currentTarget as HTMLInputElement).value ?? '');
+    .on('input.navSearch', '.js_nav_search_input', withElement(HTMLInputElement, (input) => {
+      const query = String(input.value ?? '');
       forgetRequests();
       removeResults();
       if (query.length >= SEARCH_MIN_LENGTH) {
@@ -107,22 +107,22 @@ export function installNavSearch(doc: Document): void {
       } else {
         dropdown().removeClass('open');
       }
-    })
-    .on('keydown.navSearch', '.js_nav_search_input', (event) => {
+    }))
+    .on('keydown.navSearch', '.js_nav_search_input', withElement(HTMLElement, (input, event) => {
       if (event.which === KEY_DOWN) {
         event.preventDefault();
         dropdown().find('.search_result a').first().trigger('focus');
       } else if (event.which === KEY_ESCAPE) {
         close();
-        (event.currentTarget as HTMLElement).blur();
+        input.blur();
       }
-    })
+    }))
     .on('keydown.navSearch', (event) => {
       if (event.which === KEY_ESCAPE) close();
     })
-    .on('focusout.navSearch', '.js_nav_search_input', (event) => {
-      if (String((event.currentTarget as HTMLInputElement).value ?? '') === '') buttonMode();
-    })
+    .on('focusout.navSearch', '.js_nav_search_input', withElement(HTMLInputElement, (input) => {
+      if (String(input.value ?? '') === '') buttonMode();
+    }))
     .on('click.navSearch', (event) => {
       const target = event.target as unknown as Element;
       const inside = target instanceof Element && target.closest('.js_nav_search_dropdown');

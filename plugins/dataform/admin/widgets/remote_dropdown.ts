@@ -1,8 +1,8 @@
 import { jq } from '../../lib/dom';
 import { request, requestHtml, type PendingRequest } from '../../lib/request';
 import { widgetOf } from '../../widgets/element_widget';
-import { flashRequestError } from '../behaviours/flash_texts';
-import { initializedMarkup } from '../behaviours/page_markup';
+import { flashRequestError } from '../flash_texts';
+import { initializedMarkup } from '../page_markup';
 import { dropdownFilterWidget, type DropdownFilter, type DropdownFilterOptions } from './dropdown_filter';
 
 // A dropdown menu whose list the server renders for the responses the user

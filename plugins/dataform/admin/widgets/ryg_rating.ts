@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../../lib/dom';
+import { elementFrom, jq, withElement } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { onPageReady } from '../../lib/page_transitions';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
@@ -65,10 +65,10 @@ export class RygRating {
   bindEvents(): void {
     const $ = jq();
     const $el = $(this.element);
-    $el.on('click.ryg', '.ryg_button', (event) => {
+    $el.on('click.ryg', '.ryg_button', withElement(HTMLElement, (button, event) => {
       event.preventDefault();
-      this.setRating((event.currentTarget as HTMLElement).getAttribute('data-val'));
-    });
+      this.setRating(button.getAttribute('data-val'));
+    }));
     if (typeof this.options.change === 'function') $el.on(RYG_CHANGE, this.options.change as (event: JQuery.TriggeredEvent) => void);
     const input = this.input;
     if (input) {

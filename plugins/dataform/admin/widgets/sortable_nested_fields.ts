@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../../lib/dom';
+import { elementFrom, jq, boundElement } from '../../lib/dom';
 import { fade } from '../../lib/fade';
 import { safe } from '../../lib/html';
 import { isRecord } from '../../lib/nested';
@@ -87,8 +87,9 @@ export class SortableNestedFields extends View {
 
   /** A click on a row's remove control. */
   _remove(event: JQuery.TriggeredEvent): void {
+    const control = boundElement(event, HTMLElement);
+    if (!control) return;
     event.preventDefault();
-    const control = event.currentTarget as HTMLElement;
     const row = control.closest('li');
     if (!row || !this.el.contains(row)) return;
     const { confirmOnDelete, isBlank } = this.settings;

@@ -1,4 +1,4 @@
-import { elementFrom, jq } from '../../lib/dom';
+import { elementFrom, jq, withElement } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { registerWidget, type ElementWidget } from '../../widgets/element_widget';
 
@@ -45,7 +45,7 @@ export class StarRating {
     this.draw();
     if (options.readOnly) return;
     $(element)
-      .on('click.starRating', '.star', (event) => this.setRating(Number((event.currentTarget as HTMLElement).getAttribute('data-value'))))
+      .on('click.starRating', '.star', withElement(HTMLElement, (star) => this.setRating(Number(star.getAttribute('data-value')))))
       .on('keydown.starRating', '.star', (event) => {
         const step = ARROWS[event.key ?? ''];
         if (!step) return;

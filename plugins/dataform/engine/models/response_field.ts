@@ -342,7 +342,7 @@ const LIST_SETTINGS = {
 
 type ListMembers = { [M in keyof typeof LIST_SETTINGS]: () => NonNullable<FieldSettings[(typeof LIST_SETTINGS)[M]]> };
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// Merged with the class of the same name: the list readers are made from LIST_SETTINGS below.
 export interface ResponseField extends ListMembers {}
 
 for (const [member, key] of Object.entries(LIST_SETTINGS)) {

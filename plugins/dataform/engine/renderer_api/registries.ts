@@ -14,7 +14,7 @@ export interface ViewRegistry {
   Page?: PageViewClass;
   Pagination?: ViewClass;
   [className: `ResponseField${string}`]: FieldViewClass | undefined;
-  [name: string]: ViewClass | undefined;
+  [name: string]: ViewClass | FieldViewClass | undefined;
 }
 
 export type { ModelRegistry, ValidatorRegistry };

@@ -40,7 +40,12 @@ export interface FieldView extends View {
   reflectConditions(): void;
 }
 
-export type FieldViewClass = new (options: ViewOptions) => FieldView;
+/** What the renderer builds a field view with: its field, and whatever else the view's class reads. */
+export interface FieldViewBuild extends ViewOptions {
+  model: ResponseField;
+}
+
+export type FieldViewClass = new (options: FieldViewBuild) => FieldView;
 
 /** The page view as the renderer drives it. */
 export interface PageView extends View {

@@ -6,7 +6,7 @@ import type { ChangeLogEntry } from '../../engine/response_data';
 import { jq } from '../../lib/dom';
 import { html } from '../../lib/html';
 import { deepCopy } from '../../lib/nested';
-import type { View, ViewOptions } from '../../lib/view';
+import type { FieldViewClass } from '../../engine/renderer_api/renderer_interfaces';
 import { buildDialog, closeDialog, footer, openDialog, ownDialog, part, type ReviewView } from './dialog_frame';
 import { headerRow, historyOf, historyRows, pageChangeRows } from './record_rows';
 import { REVIEW_TEXTS as T } from '../../templates/review_texts';
@@ -16,8 +16,6 @@ import { REVIEW_TEXTS as T } from '../../templates/review_texts';
 // is saved; saving records the change with its reason and hands it on.
 
 const SLIDE_MS = 100;
-
-type FieldViewClass = new (options: ViewOptions) => View;
 
 /** The copy the dialog edits: drawn editable, visible, and part of no condition. */
 export function copyForDialog(model: ResponseField, renderer: FormRenderer | undefined): ResponseField {

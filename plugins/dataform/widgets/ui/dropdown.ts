@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 
 // The dropdown of the UI components: an element with `data-toggle="dropdown"`
 // opens and closes the menu of its parent (class `open`); a tap anywhere
@@ -41,15 +41,14 @@ export function installDropdowns(doc: Document): void {
   const $ = jq();
   const $doc = $(doc);
   $doc.off('.uiDropdown');
-  $doc.on('click.uiDropdown', '[data-toggle="dropdown"]', (event) => {
+  $doc.on('click.uiDropdown', '[data-toggle="dropdown"]', withElement(HTMLElement, (toggle, event) => {
     event.preventDefault();
-    const toggle = event.currentTarget as HTMLElement;
     const parent = toggle.parentElement;
     if (!parent || toggle.matches('[disabled], .disabled')) return;
     const opening = !parent.classList.contains(OPEN);
     closeDropdowns(doc, parent);
     setOpen(parent, opening);
-  });
+  }));
   $doc.on('click.uiDropdown', (event) => {
     const target = event.target as unknown as Element | null;
     if (target?.closest?.('[data-toggle="dropdown"]')) return;

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 
 // The page's modal component. A modal is an element of class `modal` that
 // covers the window; its `modal_dialog` is the visible box. It announces
@@ -39,12 +39,12 @@ export class UiModal {
     this.$el = $(element);
     this._shown = false;
     this._ns = `.uiModal${++UiModal._lastId}`;
-    this.$el.on(`click${this._ns}`, '[data-dismiss="modal"]', (event) => {
+    this.$el.on(`click${this._ns}`, '[data-dismiss="modal"]', withElement(Element, (dismiss, event) => {
       // A control of a modal opened inside this one closes that modal, not this one.
-      if ((event.currentTarget as Element).closest('.modal') !== this.el) return;
+      if (dismiss.closest('.modal') !== this.el) return;
       event.preventDefault();
       this.hide();
-    });
+    }));
     this.$el.on(`click${this._ns}`, (event) => {
       if (event.target === this.el) this.hide();
     });

@@ -1,4 +1,4 @@
-import { jq } from '../../lib/dom';
+import { jq, withElement } from '../../lib/dom';
 
 // The markup's way to open a modal of the page: a control with
 // `data-toggle="modal"` opens the modal named by its `data-target`, else by
@@ -12,10 +12,10 @@ function targetOf(control: Element, doc: Document): HTMLElement | null {
 export function installModalToggles(doc: Document): void {
   jq()(doc)
     .off('click.modalToggle')
-    .on('click.modalToggle', '[data-toggle="modal"]', (event) => {
-      const modal = targetOf(event.currentTarget as Element, doc);
+    .on('click.modalToggle', '[data-toggle="modal"]', withElement(Element, (toggle, event) => {
+      const modal = targetOf(toggle, doc);
       if (!modal?.classList.contains('modal')) return;
       event.preventDefault();
       jq()(modal).modal('show');
-    });
+    }));
 }
