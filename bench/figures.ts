@@ -26,6 +26,8 @@ export interface FigureDefinition {
 export const FIGURES: FigureDefinition[] = [
   { section: 'response', title: 'load, 100 fields: getResponseData to renderer', measured: 'load.100', reference: 'load.reference.100', referenceTitle: "JSON.parse + the first page's markup + one layout", unit: 'ms', goal: 1.3 },
   { section: 'response', title: 'load, 1,000 fields: getResponseData to renderer (first page ready)', measured: 'load.1000', reference: 'load.reference.1000', referenceTitle: "JSON.parse + the first page's markup + one layout", unit: 'ms', goal: 1.3 },
+  { section: 'response', title: 'start-up, 1,000 fields: getResponseData to DOMContentLoaded', measured: 'startup.1000', reference: 'startup.100', referenceTitle: 'the same, 100 fields', unit: 'ms', goal: 1.1 },
+  { section: 'response', title: 'start-up, 1,000 fields: getResponseData to DOMContentLoaded, main-thread CPU time', measured: 'startup.cpu.1000', reference: 'startup.cpu.100', referenceTitle: 'the same, 100 fields', unit: 'ms', goal: 1.1 },
   { section: 'response', title: 'every page drawn, 1,000 fields: getResponseData to the last page drawn', measured: 'drawn.1000', reference: 'drawn.reference.1000', referenceTitle: "JSON.parse + every page's markup + one layout", unit: 'ms', goal: 1.5 },
   { section: 'response', title: 'one edit to settled, one dependent, 1,000 fields', measured: 'edit.one.1000', reference: 'edit.one.100', referenceTitle: 'the same edit, 100 fields', unit: 'ms', goal: 1.5 },
   { section: 'response', title: 'one edit, 100 dependents, 1,000 fields', measured: 'edit.hundred.1000', reference: 'edit.hundred.reference', referenceTitle: 'the 100 rules evaluated + the same 100 field elements shown or hidden + one layout', unit: 'ms', goal: 1.5 },

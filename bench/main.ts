@@ -11,7 +11,7 @@ import { loadNow, machineInfo } from './machine';
 import { DEFAULT_SEED, generateForm } from './payload_generator';
 import { buildPhoneOnly, runPhoneScripts, type PhoneScripts } from './phone_scenarios';
 import { caveats, figureResults, formatReport, infoResults, type BenchChecks, type BenchResult } from './report';
-import { runEmptyPage, runLargeForm, runLoadReferences, runSave, runSmallForm, type ScenarioSettings } from './scenarios';
+import { runEmptyPage, runLargeForm, runLoadReferences, runSave, runSmallForm, runStartups, type ScenarioSettings } from './scenarios';
 
 // The benchmark of the built pages: generates the forms, serves dist/ with
 // the stand-in bridge and the site's test bed, measures every figure beside
@@ -78,6 +78,7 @@ export async function runBench(root: string): Promise<number> {
         const c = checks.response;
         const largeMarkup = await runLargeForm(browser, settings, large, texts.large, add, c);
         const smallMarkup = await runSmallForm(browser, settings, small, texts.small, add, c);
+        await runStartups(browser, settings, [{ fields: 1000, text: texts.large }, { fields: 100, text: texts.small }], add, c);
         await runEmptyPage(browser, settings, texts.large, add, c);
         await runLoadReferences(
           browser,

@@ -14,6 +14,8 @@ export interface LoadMarks {
   rendererSet?: number;
   /** When every page of the form was drawn. */
   allDrawn?: number;
+  /** When the document's DOMContentLoaded began, after one forced layout. */
+  domContentLoaded?: number;
 }
 
 export interface Sample {
@@ -54,7 +56,8 @@ export interface ProbeWindow {
  * the stand-in's call log off, so the console carries only the page's own
  * lines, and its record of the calls off, as the native part keeps none in
  * the page; and the renderer's arrival on window time-stamped after one
- * forced layout, like the reference it is compared with.
+ * forced layout, like the reference it is compared with, and so is the
+ * document's DOMContentLoaded.
  */
 export function instrumentPage(payloadText: string): void {
   // The span of the phone's figures (phone_scenarios.ts): from before the page's first script to the renderer set.
@@ -72,9 +75,16 @@ export function instrumentPage(payloadText: string): void {
       // in the page where the reference is measured.
       void document.body.offsetHeight;
       marks.dataAsked = performance.now();
+      performance.mark('bench:startup:start');
       return payloadText;
     },
   };
+  // The init script runs before the page's scripts: this listener hears DOMContentLoaded first.
+  document.addEventListener('DOMContentLoaded', () => {
+    void document.body.offsetHeight;
+    marks.domContentLoaded = performance.now();
+    performance.mark('bench:startup:end');
+  });
   let renderer: ProbeRenderer | undefined;
   Object.defineProperty(window, 'renderer', {
     configurable: true,

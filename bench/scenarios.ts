@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { MarkTrace } from './cpu_trace';
 import type { GeneratedForm } from './payload_generator';
 import {
   captureMarkup,
@@ -48,11 +49,17 @@ const PHONE_VIEWPORT = { width: 390, height: 844 };
 interface OpenedForm {
   page: Page;
   loadMs: number;
+  /** From the payload's hand-over to DOMContentLoaded: wall time, and main-thread CPU time when traced. */
+  startup: { wall: number; cpu?: number };
   errors: string[];
   scripts: string[];
 }
 
-async function openForm(browser: Browser, settings: ScenarioSettings, payloadText: string): Promise<OpenedForm> {
+/**
+ * A fresh load of the response page with the payload. Traced, it also reads
+ * the main-thread CPU time of the start-up from the page's marks.
+ */
+async function openForm(browser: Browser, settings: ScenarioSettings, payloadText: string, traceStartup = false): Promise<OpenedForm> {
   const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -61,15 +68,32 @@ async function openForm(browser: Browser, settings: ScenarioSettings, payloadTex
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.addInitScript(instrumentPage, payloadText);
+  const trace = traceStartup ? new MarkTrace(page) : undefined;
+  await trace?.start();
   await page.goto(`${settings.baseUrl}/response.html?payload=none`);
   try {
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__benchMarks.rendererSet !== undefined, undefined, { timeout: 180_000 });
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as ProbeWindow).__benchMarks;
+        return marks.rendererSet !== undefined && marks.domContentLoaded !== undefined;
+      },
+      undefined,
+      { timeout: 180_000 },
+    );
   } catch (error) {
     await page.close();
     throw new Error(`The response page built no renderer: ${errors.join('; ') || String(error)}`);
   }
+  const cpu = (await trace?.stop())?.cpu.startup?.[0];
   const marks = await page.evaluate(() => (window as unknown as ProbeWindow).__benchMarks);
-  return { page, loadMs: loadTime(marks), errors, scripts };
+  const wall = (marks.domContentLoaded ?? NaN) - (marks.dataAsked ?? NaN);
+  return { page, loadMs: loadTime(marks), startup: { wall, ...(cpu === undefined ? {} : { cpu }) }, errors, scripts };
+}
+
+/** The start-up figures of one load: wall time, and CPU time when it was traced. */
+function addStartup(add: SampleSink, fields: number, startup: OpenedForm['startup']): void {
+  add(`startup.${fields}`, startup.wall);
+  if (startup.cpu !== undefined) add(`startup.cpu.${fields}`, startup.cpu);
 }
 
 const loadTime = (marks: LoadMarks): number => (marks.rendererSet ?? NaN) - (marks.dataAsked ?? NaN);
@@ -114,9 +138,10 @@ async function shownAfter(page: Page, source: string, values: [string, string], 
 
 /** The 1,000-field form: load, heap, edits, the direct evaluations and validation. Returns its final markup. */
 export async function runLargeForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
-  const { page, loadMs, errors, scripts } = await openForm(browser, settings, text);
+  const { page, loadMs, startup, errors, scripts } = await openForm(browser, settings, text, true);
   checks.scripts = scripts;
   add('load.1000', loadMs);
+  addStartup(add, 1000, startup);
   add('drawn.1000', await allPagesDrawn(page));
   add('heap.1000', await heapAfterGc(page));
   const markup = await page.evaluate(captureMarkup);
@@ -154,8 +179,9 @@ export async function runLargeForm(browser: Browser, settings: ScenarioSettings,
 
 /** The 100-field form: load, the same edit, validation. Returns its markup after load. */
 export async function runSmallForm(browser: Browser, settings: ScenarioSettings, form: GeneratedForm, text: string, add: SampleSink, checks: RunChecks) {
-  const { page, loadMs, errors } = await openForm(browser, settings, text);
+  const { page, loadMs, startup, errors } = await openForm(browser, settings, text, true);
   add('load.100', loadMs);
+  addStartup(add, 100, startup);
   const markup = await page.evaluate(captureMarkup);
   const { oneDependent } = form.probes;
   for (let s = 0; s < settings.samples; s++) {
@@ -166,6 +192,22 @@ export async function runSmallForm(browser: Browser, settings: ScenarioSettings,
   checks.pageErrors.push(...errors);
   await page.close();
   return markup;
+}
+
+/**
+ * More fresh loads of each form for the start-up figures alone, one per
+ * sample, the two forms' order alternating: the figure compares them, so
+ * neither always comes first.
+ */
+export async function runStartups(browser: Browser, settings: ScenarioSettings, forms: { fields: number; text: string }[], add: SampleSink, checks: RunChecks) {
+  for (let s = 0; s < settings.samples; s++) {
+    for (const { fields, text } of s % 2 ? [...forms].reverse() : forms) {
+      const { page, startup, errors } = await openForm(browser, settings, text, true);
+      addStartup(add, fields, startup);
+      checks.pageErrors.push(...errors);
+      await page.close();
+    }
+  }
 }
 
 const EMPTY_FORM = JSON.stringify({ response_fields: [], responses: {} });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from 'playwright-core';
+import scaleForm from '../fixtures/scale_form.json';
 import { HOSTILE_TEXTS } from '../support/hostile_texts';
 import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } from './support/browser';
 
@@ -7,7 +8,8 @@ import { describeInBrowser, record, STRICT_CSP, useBrowser, type PageRecord } fr
 // the strict content policy: a form built by hand is saved, opened again and
 // filled on the response page; a second designer on the same form meets a
 // conflict; failed saves say so as text; edits during a slow save go with
-// the next; continue saves first.
+// the next; continue saves first; a field added late in a long run of edits
+// and a scale form still loading are saved before the page is left.
 
 const GENERIC = 'Whoops, an unknown error occurred. Please let us know if the problem persists.';
 // Every hostile text in one server error.
@@ -16,7 +18,7 @@ const HOSTILE = HOSTILE_TEXTS.map(([, text]) => text).join(' | ');
 interface Builder {
   allFields(): HTMLElement[];
   collection: { get(cid: unknown): { id?: unknown; field_type: string; get(path: string): unknown } | undefined };
-  autosaver: { isPending(): boolean };
+  autosaver: { isPending(): boolean; isBusy(): boolean };
   fieldSaver: { isSaving(): boolean };
   changedModels: unknown[];
 }
@@ -25,6 +27,8 @@ type DesignerWindow = Window & { builder?: Builder; jQuery: JQueryStatic; __pwne
 // Canned save replies, by form name, answered before the save server sees the request.
 const canned = new Map<string, string[]>();
 const saves: string[] = [];
+// How long the scale form's load takes to answer.
+let loadDelay = 0;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const REPLIES: Record<string, [number, string, string]> = {
   hostile: [500, 'application/json', JSON.stringify({ error: HOSTILE })],
@@ -34,6 +38,10 @@ const REPLIES: Record<string, [number, string, string]> = {
 };
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.url === '/api/v1/common/form/load') {
+    await wait(loadDelay);
+    return false;
+  }
   const name = /^\/__forms\/([^/]+)\/save$/.exec(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)?.[1];
   if (!name || req.method !== 'POST') return false;
   saves.push(name);
@@ -75,6 +83,7 @@ describeInBrowser('saving in the designer page', () => {
   const dialogsOf = (page: Page) => pages.find((entry) => entry.page === page)!.dialogs;
 
   afterEach(async () => {
+    loadDelay = 0;
     for (const { page, log } of pages) {
       expect(log.errors).toEqual([]);
       await page.close();
@@ -93,6 +102,13 @@ describeInBrowser('saving in the designer page', () => {
       const b = (window as unknown as DesignerWindow).builder!;
       return !b.autosaver.isPending() && !b.fieldSaver.isSaving() && b.changedModels.length === 0 && !/is_/.test(document.querySelector('.save_status')!.className);
     });
+  /** Waits until nothing is scheduled, sent or loading. */
+  const quiet = (page: Page) =>
+    page.waitForFunction(() => {
+      const b = (window as unknown as DesignerWindow).builder!;
+      return !b.autosaver.isBusy() && !b.fieldSaver.isSaving();
+    });
+  const continueDisabled = (page: Page) => page.locator('.continue_button').evaluate((el) => el.classList.contains('disabled'));
   const canvas = (page: Page) =>
     page.evaluate(() => {
       const w = window as unknown as DesignerWindow;
@@ -232,5 +248,65 @@ describeInBrowser('saving in the designer page', () => {
     await page.waitForSelector('.fr_page');
     expect(await page.locator('.fr_response_field_text label').first().textContent()).toContain('Consent given');
     expect([saves.filter((s) => s === name).length, dialogsOf(page)]).toEqual([1, []]);
+  });
+
+  it.each([
+    ['a number field from the palette', async (page: Page) => (await paletteButton(page, 'number')).click()],
+    ['a copy of the field', (page: Page) => entry(page, 0).locator('[data-duplicate]').click()],
+  ])('a field added more than 8 s into a run of edits (%s) is saved with the rest; the status and continue follow', async (_name, addLate) => {
+    const name = formName();
+    const page = await openDesigner(name);
+    await (await paletteButton(page, 'text')).click();
+    for (let n = 0; n < 6; n++) {
+      await page.waitForTimeout(1300);
+      await paneLabel(page).press('End');
+      await page.keyboard.type('x');
+    }
+    await page.waitForTimeout(700);
+    await addLate(page);
+    await quiet(page);
+    expect([await status(page), await continueDisabled(page)]).toEqual(['saved', false]);
+    const built = await canvas(page);
+    expect(built).toHaveLength(2);
+    const stored = (await env.server().forms.read()).forms[name]!;
+    expect(stored.fields.map((f) => [f.id, f.label, f.field_type])).toEqual(built.map((f) => [f.id, f.label, f.type]));
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as DesignerWindow).builder !== undefined);
+    expect([await canvas(page), dialogsOf(page)]).toEqual([built, []]);
+  });
+
+  it('a run of palette clicks 0.4 s apart, past the 8 s bound, is saved whole in canvas order', async () => {
+    const name = formName();
+    const page = await openDesigner(name);
+    const keys = ['text', 'number', 'radio', 'date'];
+    for (let n = 0; n < 22; n++) {
+      await (await paletteButton(page, keys[n % keys.length]!)).click();
+      await page.waitForTimeout(400);
+    }
+    await quiet(page);
+    expect([await status(page), await continueDisabled(page)]).toEqual(['saved', false]);
+    const built = await canvas(page);
+    expect(built).toHaveLength(22);
+    const stored = (await env.server().forms.read()).forms[name]!;
+    expect(stored.fields.map((f) => [f.id, f.field_type])).toEqual(built.map((f) => [f.id, f.type]));
+  });
+
+  it('a scale form still loading holds leaving: the status says saving, the page stays when asked, and continue waits for the load and its save', async () => {
+    const name = formName();
+    loadDelay = 2500;
+    const page = await openDesigner(name);
+    await (await paletteButton(page, 'nihss')).click();
+    expect(await status(page)).toBe('saving');
+    // A reload now would lose the scale: the page asks first, and the answer "stay" keeps it.
+    await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+    await page.evaluate(() => setTimeout(() => window.location.reload(), 0));
+    await expect.poll(() => dialogsOf(page)).toEqual(['beforeunload']);
+    expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
+    dialogsOf(page).length = 0;
+    await page.locator('.continue_button').click();
+    await page.waitForURL(/\/response\.html\?form=/, { timeout: 15000 });
+    const stored = (await env.server().forms.read()).forms[name]!;
+    expect(stored.fields.map((f) => f.label)).toEqual(scaleForm.map((f) => f.label));
+    expect(dialogsOf(page)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/saving/scale_form_load';
+import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
+import { SCALE_FORM_LOAD_TIMEOUT_MS, SCALE_FORM_LOAD_URL } from '../../plugins/dataform/form_builder/saving/scale_form_load';
 import { resetLeaveGuards } from '../../plugins/dataform/lib/leave_guard';
 import { openDesigner, text, type DesignerPage } from '../support/designer_page';
 import { installRecordingTransport } from '../support/recording_transport';
@@ -6,7 +7,8 @@ import { continueDisabled, savedFields, shownStatus, STATUS_MARKUP, wireOf } fro
 import scaleForm from '../fixtures/scale_form.json';
 
 // The designer on a page saves by itself: what a study builder's clicks
-// send, the ids that come back, and a scale form's fields.
+// send, the ids that come back, and a scale form's fields, also when a save
+// comes while a field is being added or a scale form is still loading.
 
 const transport = installRecordingTransport();
 const last = () => transport.requests[transport.requests.length - 1]!;
@@ -71,5 +73,54 @@ describe('the designer saves', () => {
     expect([shownStatus(), continueDisabled()]).toEqual(['saving', false]);
     vi.advanceTimersByTime(2000);
     expect(wireOf(last())['form[delete_fields][]']).toEqual(['11']);
+  });
+
+  it("the status and continue follow a field's first check, though its marks stay as they were", () => {
+    const field = buildModel(defaultFieldAttrs('number'));
+    page.builder.collection.add(field);
+    // The form's validity read before the field was checked counts it as failing.
+    page.builder.calculateValidation();
+    expect([shownStatus(), continueDisabled()]).toEqual(['invalid', true]);
+    page.builder.collection.validateField(field);
+    expect([field.get('isFbValid'), shownStatus(), continueDisabled()]).toEqual([true, 'saving', false]);
+  });
+
+  it('a field added more than 8 s into a run of edits goes with the save that this forces, checked and in its place', () => {
+    const initials = page.field('Initials');
+    page.clickIn('Initials', '.cover');
+    for (let n = 1; n <= 9; n++) {
+      initials.set('label', `Initials ${n}`);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(transport.requests).toHaveLength(0);
+    page.clickPalette('number');
+    vi.advanceTimersByTime(0);
+    const added = page.field('标题');
+    expect(savedFields(last()).map((r) => r.label)).toEqual(['Initials 9', '标题']);
+    expect(wireOf(last())['form[sort_order][]']).toEqual(['11', added.cid, '12']);
+    last().respond(200, { last_updated: 't2', created_field_ids: { [added.cid]: 40 } });
+    vi.advanceTimersByTime(60000);
+    expect([transport.requests.length, shownStatus(), continueDisabled(), page.pending()]).toEqual([1, 'saved', false, { fields: [], order: false, deletions: [] }]);
+  });
+
+  it.each([
+    ['answered', (load: ReturnType<typeof last>) => load.respond(200, scaleForm), scaleForm.map((f) => f.key)],
+    ['refused', (load: ReturnType<typeof last>) => load.respond(500, { error: 'Down' }), []],
+    ['not answered in time', () => vi.advanceTimersByTime(SCALE_FORM_LOAD_TIMEOUT_MS), []],
+  ])('a save asked while a scale form loads waits for the load (%s), then sends what it added, once', (_name, answerLoad, keys) => {
+    page.clickPalette('gwb');
+    const load = last();
+    expect(shownStatus()).toBe('saving');
+    const done = vi.fn();
+    page.builder.autosaver!.saveNow(done);
+    vi.advanceTimersByTime(2000);
+    expect(transport.requests).toEqual([load]);
+    answerLoad(load);
+    expect(savedFields(last()).map((r) => r.key)).toEqual(keys);
+    expect(done).not.toHaveBeenCalled();
+    last().respond(200, { last_updated: 't2', created_field_ids: {} });
+    expect(done).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(60000);
+    expect([transport.requests.length, shownStatus()]).toEqual([2, 'saved']);
   });
 });

@@ -11,6 +11,15 @@ describe('Events', () => {
     expect(seen).toEqual(['one', 'plain']);
   });
 
+  it('cuts names at any run of blanks, at the ends too; the empty text names nothing', () => {
+    const e = new Events();
+    const seen: string[] = [];
+    e.on(' a\tb\n c ', (x: string) => seen.push(x));
+    e.on('all', (name: string) => seen.push(`all:${name}`));
+    for (const name of ['a', 'b', 'c', '', ' ']) e.trigger(name, name);
+    expect(seen).toEqual(['a', 'all:a', 'b', 'all:b', 'c', 'all:c']);
+  });
+
   it('once runs a handler a single time; off removes by name, callback or all', () => {
     const e = new Events();
     const once = vi.fn();

@@ -130,6 +130,29 @@ describe('Model paths', () => {
     expect(model.get('value.__proto__.polluted')).toBe('yes');
   });
 
+  it.each([
+    { what: 'plain keys', attributes: { id: 5, field_options: { options: [{ label: 'a' }] }, value: undefined } },
+    { what: 'a key with a point is a path, in the order given', attributes: { 'value.year': '2020', value: { month: '1' }, 'value.day': '2' } },
+    { what: '"__proto__" as plain data', attributes: JSON.parse('{"__proto__": {"polluted": "yes"}, "label": "x"}') as Record<string, unknown> },
+  ])('builds its first attributes as a silent write would: $what', ({ attributes }) => {
+    const built = new Model(attributes);
+    const written = new Model().set(attributes, { silent: true });
+    expect(built.attributes).toEqual(written.attributes);
+    expect(Object.getPrototypeOf(built.attributes)).toBe(Object.prototype);
+    expect(built.changed).toEqual(written.changed);
+    attributes.value = 'changed outside';
+    expect(built.get('value')).toEqual(written.get('value'));
+  });
+
+  it('a write that nobody hears still records what it changed, and a later listener hears the next one', () => {
+    const model = new Model({ value: { sbp: '120' } });
+    model.set('value', { sbp: '130' });
+    expect([model.changed, model.previous('value.sbp'), model.get('value.sbp')]).toEqual([['value'], '120', '130']);
+    const names = recorder(model);
+    model.set('value.sbp', '140');
+    expect(names).toEqual(['change:value.sbp', 'change:value.*', 'change']);
+  });
+
   it('takes the id from the attribute and gives each model a client id', () => {
     const a = new Model({ id: '54' });
     const b = new Model({ id: '54' });

@@ -2,7 +2,8 @@ import { DRAW_AT_ONCE } from '../../plugins/dataform/engine/renderer/page_drawin
 import { field, phoneRenderer } from '../support/renderer_setup';
 
 // A large paged form draws its first page at once and the others after
-// `ready`, one per turn, or the moment one of them is shown.
+// `ready` and the document's DOMContentLoaded, in turns, or the moment one
+// of them is shown.
 
 function largeForm(extra: Record<string, unknown> = {}) {
   const fields: ReturnType<typeof field>[] = [];
@@ -31,6 +32,37 @@ describe('drawing the pages of a large form', () => {
     vi.advanceTimersByTime(1);
     expect(drawnFields(r, 3)).toBeGreaterThan(0);
     expect(r.fieldViews!.size).toBe(r.response_fields.models.filter((m) => m.field_type !== 'page_break').length);
+  });
+
+  it('waits for DOMContentLoaded while the document is still being parsed', () => {
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    try {
+      const r = largeForm();
+      vi.advanceTimersByTime(100);
+      expect([drawnFields(r, 2), drawnFields(r, 3)]).toEqual([0, 0]);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      vi.advanceTimersByTime(2);
+      expect(drawnFields(r, 3)).toBeGreaterThan(0);
+    } finally {
+      delete (document as { readyState?: unknown }).readyState;
+    }
+  });
+
+  it('draws in idle turns where the browser offers them: as many pages as the idle time allows, one at least', () => {
+    const turns: IdleRequestCallback[] = [];
+    const idle = (timeRemaining: number): IdleDeadline => ({ didTimeout: timeRemaining === 0, timeRemaining: () => timeRemaining });
+    window.requestIdleCallback = (callback) => turns.push(callback);
+    try {
+      const r = largeForm();
+      expect(turns).toHaveLength(1);
+      turns.shift()!(idle(0));
+      expect([drawnFields(r, 2) > 0, drawnFields(r, 3)]).toEqual([true, 0]);
+      turns.shift()!(idle(50));
+      expect(drawnFields(r, 3)).toBeGreaterThan(0);
+      expect(turns).toHaveLength(0);
+    } finally {
+      delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
   });
 
   it('draws a page the moment it is shown, with the visibility of its fields as it is then', () => {

@@ -19,8 +19,15 @@ export type InputFieldType = (typeof INPUT_FIELD_TYPES)[number];
 export type NonInputFieldType = (typeof NON_INPUT_FIELD_TYPES)[number];
 export type FieldType = (typeof FIELD_TYPES)[number];
 
+type FieldClassName = `ResponseField${string}`;
+
+const classNameOf = (fieldType: unknown): FieldClassName => `ResponseField${classify(fieldType)}`;
+
+/** Every field of a form asks for its class by name, a few times: the names of the known types are made once. */
+const KNOWN_CLASS_NAMES = new Map<unknown, FieldClassName>(FIELD_TYPES.map((type) => [type, classNameOf(type)]));
+
 /** The class name of a field type's model and view: "meddra_soc_hlgt" → "ResponseFieldMeddraSocHlgt". */
-export const fieldClassName = (fieldType: unknown): `ResponseField${string}` => `ResponseField${classify(fieldType)}`;
+export const fieldClassName = (fieldType: unknown): FieldClassName => KNOWN_CLASS_NAMES.get(fieldType) ?? classNameOf(fieldType);
 
 export const VERSION = '0.11.2';
 

@@ -417,9 +417,9 @@ export class Formbuilder extends View {
     installLeaveGuard(this.fieldSaver);
   }
 
-  /** Loads a scale form's fields as new fields of this designer. */
+  /** Loads a scale form's fields as new fields of this designer; saving waits for them. */
   loadRemoteForm(record: FieldDefinition): void {
-    loadScaleForm((record as { id?: unknown }).id, this);
+    loadScaleForm((record as { id?: unknown }).id, this, this.fieldSaver.loadStarted());
   }
 
   ignoringChanges<T>(fn: () => T): T {

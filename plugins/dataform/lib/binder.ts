@@ -118,6 +118,8 @@ export function showValue(element: HTMLElement, value: unknown): void {
 
 const setVisible = (element: HTMLElement, visible: boolean) => {
   element.style.display = visible ? '' : 'none';
+  // Shown again, an element is as one never hidden: no empty style attribute stays behind.
+  if (visible && element.getAttribute('style') === '') element.removeAttribute('style');
 };
 
 const defaultBinders: Record<string, Binder> = {

@@ -13,7 +13,11 @@ interface Handler {
   original: Callback;
 }
 
-const splitNames = (names: string): string[] => names.split(/\s+/).filter((name) => name !== '');
+const BLANK = /\s/;
+
+// Nearly every call names one event: such a name is taken as it is.
+const splitNames = (names: string): string[] =>
+  BLANK.test(names) ? names.split(/\s+/).filter((name) => name !== '') : names === '' ? [] : [names];
 
 export class Events {
   private _events: Map<string, Handler[]> | undefined;

@@ -1,5 +1,5 @@
 import { Events } from './events';
-import { changedLeaves, deepCopy, deepEqual, getPath, setPath, splitPath, unsetPath, type Path } from './nested';
+import { changedLeaves, deepCopy, deepEqual, getPath, setOwn, setPath, splitPath, unsetPath, type Path } from './nested';
 
 export type Attributes = Record<string, unknown>;
 
@@ -14,8 +14,14 @@ export interface ModelOptions {
   [option: string]: unknown;
 }
 
-let lastId = 0;
-export const uniqueId = (prefix: string): string => `${prefix}${++lastId}`;
+// One count per prefix: the client ids of models (which the field views put
+// into the page as element ids) follow the models made, whenever views are.
+const lastIds = new Map<string, number>();
+export const uniqueId = (prefix: string): string => {
+  const id = (lastIds.get(prefix) ?? 0) + 1;
+  lastIds.set(prefix, id);
+  return `${prefix}${id}`;
+};
 
 /**
  * A model whose attributes are addressed by dotted paths ("value.year",
@@ -58,7 +64,7 @@ export class Model extends Events {
     this.changed = [];
     this._before = [];
     if (options?.collection) this.collection = options.collection;
-    if (attributes) this.set(attributes, { silent: true });
+    if (attributes) this._setInitial(attributes);
     this.initialize(attributes, options);
   }
 
@@ -128,11 +134,34 @@ export class Model extends Events {
     return this;
   }
 
+  /**
+   * The constructor's silent write of the first attributes. Models are made
+   * by the thousand (one per field of a form): keys without a point go
+   * straight in, as there is nothing before them to compare with.
+   */
+  private _setInitial(attributes: Attributes): void {
+    const keys = Object.keys(attributes);
+    if (keys.some((key) => key.indexOf('.') >= 0)) {
+      this._write(Object.entries(attributes), { silent: true });
+      return;
+    }
+    for (const key of keys) {
+      const value = attributes[key];
+      if (value === undefined) continue;
+      setOwn(this.attributes, key, deepCopy(value));
+      // Nothing was there before: `previous` finds nothing for these keys either way.
+      this.changed.push(key);
+    }
+  }
+
   private _write(entries: [Path, unknown][], options: SetOptions): this {
     const events: [string, Path][] = [];
     const wildcards: Path[] = [];
     const written: Path[] = [];
     const befores: [Path, unknown][] = [];
+    // A silent write raises nothing, and neither does one that nobody hears (a
+    // model being built): the events it would raise need not be worked out.
+    const quiet = !!options.silent || !this.hasListeners();
     for (const [path, value] of entries) {
       const before = this.get(path);
       if (options.unset) {
@@ -144,8 +173,7 @@ export class Model extends Events {
       }
       written.push(path);
       befores.push([path, before]);
-      // A silent write raises nothing: the events it would raise need not be worked out.
-      if (options.silent) continue;
+      if (quiet) continue;
       events.push(['change:' + path, path]);
       for (const leaf of changedLeaves(path, before, this.get(path))) events.push(['change:' + leaf, leaf]);
       const keys = splitPath(path);
@@ -157,7 +185,7 @@ export class Model extends Events {
     if (!written.length) return this;
     this.changed = written;
     this._before = befores;
-    if (options.silent) return this;
+    if (quiet) return this;
     for (const [name, path] of events) this.trigger(name, this, this.get(path), options);
     for (const parent of wildcards) this.trigger(`change:${parent}.*`, this, this.get(parent), options);
     this.trigger('change', this, options);

@@ -48,6 +48,11 @@ export function getPath(root: unknown, path: Path): unknown {
  * replacing parts that cannot hold a path (texts, numbers, null).
  */
 export function setPath(root: Record<string, unknown>, path: Path, value: unknown): void {
+  // Most writes are of a whole attribute ("value", a key of a definition).
+  if (path.indexOf('.') < 0) {
+    setOwn(root, path, value);
+    return;
+  }
   const keys = splitPath(path);
   let current: Record<string, unknown> | unknown[] = root;
   for (let i = 0; i < keys.length - 1; i++) {

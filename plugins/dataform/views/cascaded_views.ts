@@ -24,6 +24,8 @@ const listHolds = (entries: unknown, key: string, wanted: unknown): boolean =>
 abstract class CascadedSelectView extends ResponseFieldView {
   /** Each view draws itself while it is built, so that its lists match the stored answer at once. */
   static drawsWhenBuilt = true;
+  /** Its lists are the model's, filled as it is built. */
+  static touchesModelWhenDrawn = true;
 
   override events(): EventMap {
     return { ...super.events(), 'click label.fr_sub_label[for]': 'focusOwnControl' };

@@ -12,6 +12,9 @@ export function fieldViewClass(fieldType: unknown): FieldViewClass | undefined {
   return FormRenderer.Views[name];
 }
 
+/** A text that fills in answers for display when it is drawn. */
+const fillsAnswers = (text: unknown): boolean => typeof text === 'string' && text.includes('{{');
+
 /** One page of the form: the field views of the fields between two page breaks. */
 export class Page extends View {
   declare form_renderer: FormRenderer;
@@ -43,12 +46,34 @@ export class Page extends View {
     return this;
   }
 
+  /**
+   * Whether drawing the page after the form has loaded gives what drawing
+   * it at load gives. Not so with a field whose view changes its model as it
+   * is drawn (a table adds the rows its answer lacks, a linked select fills
+   * its lists), nor with a label or a text block that shows answers, which
+   * a later drawing would take as they are then.
+   */
+  drawsTheSameLater(): boolean {
+    return this.models.every((model) => {
+      const ViewClass = fieldViewClass(model.field_type) as { touchesModelWhenDrawn?: boolean } | undefined;
+      if (ViewClass?.touchesModelWhenDrawn) return false;
+      return !fillsAnswers(model.get('label')) && !(model.field_type === 'block_of_text' && fillsAnswers(model.option('description')));
+    });
+  }
+
+  pendingModels(): ResponseField[] {
+    return this.drawn ? [] : this.models.filter((model) => fieldViewClass(model.field_type));
+  }
+
   /** Makes and draws the field views, once. */
   drawFields(): void {
     if (this.drawn) return;
     this.drawn = true;
+    // Drawn after the form has loaded, a view shows the field in error as it would have drawn at load.
+    const later = this.form_renderer?.laterViews;
     const fragment = document.createDocumentFragment();
     const placed = (view: FieldView) => {
+      if (later) view.el.classList.toggle('fr_response_field_error', later.shownInError(view.model));
       fragment.appendChild(view.el);
       view.reflectConditions();
       this.views.push(view);

@@ -169,10 +169,7 @@ export class ResponseFieldView extends View<FieldViewOptions> {
   }
 
   _onInput(): void {
-    // Validation's own write of the messages is no edit to check again.
-    if (this.model.showingMessages) return;
-    this.model.beforeInput();
-    if (this.model.errors.length) this.model.validate({ clearOnly: true });
+    this.model.recheckAfterChange();
   }
 
   titleize(text: unknown): string {

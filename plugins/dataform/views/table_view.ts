@@ -19,6 +19,9 @@ type Rows = unknown[][];
 export const CELL_ROW_INDEX = 'rowIndex';
 
 export class ResponseFieldTable extends ResponseFieldView {
+  /** Its drawing adds the rows the stored answer lacks to the model's value. */
+  static touchesModelWhenDrawn = true;
+
   declare cellViews: FieldView[];
 
   override events(): EventMap {

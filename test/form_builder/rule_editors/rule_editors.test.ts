@@ -349,11 +349,12 @@ describe('ids given by a save', () => {
     label.focus();
     label.setSelectionRange(1, 2);
     const cids = savedFields(lastSave()).map((record) => record.cid);
+    expect(cids).toEqual([page.field('Foo').cid, radio.cid]);
     lastSave().respond(200, { last_updated: 'v2', created_field_ids: { [String(cids[0])]: 77, [String(cids[1])]: 78 } });
-    expect(radio.id).toBeDefined();
+    expect(radio.id).toBe(78);
     pane = paneDriver(page);
     expect(pane.view.canAddConditions()).toBe(true);
-    expect(pane.el.querySelector('.fb_field_id code')!.textContent).toBe(String(pane.field.id));
+    expect(pane.el.querySelector('.fb_field_id code')!.textContent).toBe('77');
     const typing = document.activeElement as HTMLInputElement;
     expect(typing).toBe(pane.control('model.label'));
     expect(typing).not.toBe(label);

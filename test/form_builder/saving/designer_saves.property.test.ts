@@ -16,6 +16,7 @@ import { flashTexts } from '../../support/failing_replies';
 import { InProcessFormStore } from '../../support/form_store';
 import { installRecordingTransport, type RecordedRequest } from '../../support/recording_transport';
 import { shownStatus, STATUS_MARKUP } from '../../support/saving_scenario';
+import { sortedJSON } from '../../support/sorted_json';
 
 // Random sessions of a study builder in the designer (adding, dragging,
 // retyping, copying, deleting, adding a scale form's fields, editing
@@ -89,13 +90,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 /** A record as the server keeps it and as the designer would send it: plain JSON, no client id. */
 function plain(record: Record<string, unknown>): string {
   const { cid: _cid, ...rest } = record;
-  const sorted = (value: unknown): unknown =>
-    Array.isArray(value)
-      ? value.map(sorted)
-      : value !== null && typeof value === 'object'
-        ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, sorted((value as Record<string, unknown>)[key])]))
-        : value;
-  return JSON.stringify(sorted(JSON.parse(JSON.stringify(rest))));
+  return sortedJSON(JSON.parse(JSON.stringify(rest)));
 }
 
 class Session {

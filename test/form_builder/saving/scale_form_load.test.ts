@@ -1,4 +1,4 @@
-import { loadScaleForm, SCALE_FORM_LOAD_URL } from '../../../plugins/dataform/form_builder/saving/scale_form_load';
+import { loadScaleForm, SCALE_FORM_LOAD_TIMEOUT_MS, SCALE_FORM_LOAD_URL } from '../../../plugins/dataform/form_builder/saving/scale_form_load';
 import { answer, FAILING_REPLIES, flashTexts, GENERIC_ERROR as GENERIC } from '../../support/failing_replies';
 import { installRecordingTransport, type RecordedRequest } from '../../support/recording_transport';
 import { savedFields, StandInDesigner, STATUS_MARKUP, wireOf } from '../../support/saving_scenario';
@@ -33,9 +33,12 @@ afterEach(() => {
 
 describe('a scale form', () => {
   it('adds the usable records as new fields, twice when used twice, and saves them as new', () => {
-    loadScaleForm('9284d9387ae9487ac8456346', designer);
+    const ended = vi.fn(() => expect(designer.collection).toHaveLength(3));
+    loadScaleForm('9284d9387ae9487ac8456346', designer, ended);
     expect(last()).toMatchObject({ method: 'POST', url: SCALE_FORM_LOAD_URL, body: 'id=9284d9387ae9487ac8456346' });
+    expect(ended).not.toHaveBeenCalled();
     last().respond(200, SCALE);
+    expect(ended).toHaveBeenCalledOnce();
     loadScaleForm('9284d9387ae9487ac8456346', designer);
     last().respond(200, SCALE);
     const added = designer.canvas.slice(1);
@@ -56,11 +59,14 @@ describe('a scale form', () => {
   it.each([
     ...FAILING_REPLIES.map((reply): [string, (r: RecordedRequest) => void] => [reply, (r) => answer(r, reply)]),
     ['a reply that is no list', (r: RecordedRequest) => r.respond(200, { fields: [] })],
-  ])('after %s adds nothing, saves nothing and flashes the generic text', (_name, reply) => {
-    loadScaleForm('9284d9387ae9487ac8456346', designer);
+    ['no answer in time', () => vi.advanceTimersByTime(SCALE_FORM_LOAD_TIMEOUT_MS)],
+  ])('after %s adds nothing, saves nothing, flashes the generic text and ends the load', (_name, reply) => {
+    const ended = vi.fn();
+    loadScaleForm('9284d9387ae9487ac8456346', designer, ended);
     reply(last());
     expect(designer.collection).toHaveLength(1);
     expect(flashTexts()).toEqual([GENERIC]);
+    expect(ended).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(2000);
     expect(transport.requests).toHaveLength(1);
   });

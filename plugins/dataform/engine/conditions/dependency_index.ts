@@ -51,7 +51,8 @@ export class DependencyIndex {
       for (const source of sources) this.push(this.conditionsBySource, source, condition);
     }
     for (const model of fields.models) {
-      for (const id of new Set(summedIds(model.option('sumfields')))) this.push(this.sumsBySource, id, model);
+      const summed = model.option('sumfields');
+      if (typeof summed === 'string') for (const id of new Set(summedIds(summed))) this.push(this.sumsBySource, id, model);
       const expression = model.option('expfields');
       if (typeof expression !== 'string' || expression === '') continue;
       this.expressions.push(model);

@@ -92,7 +92,19 @@ export class ResponseField extends Model {
     this.form_renderer?.noteVisibilityChange?.(this);
     if (!this.form_renderer?.options.enableLog || this.isVisible) return;
     this.set('value', null);
-    this.trigger('afterValidate');
+    // The model goes with the event, so that a listener of the whole form knows whose view draws again.
+    this.trigger('afterValidate', this);
+  }
+
+  /**
+   * What every change of a field's attributes brings (its view calls it):
+   * while the field shows errors it is checked again, which can only clear
+   * them. Validation's own write of the messages is no edit to check again.
+   */
+  recheckAfterChange(): void {
+    if (this.showingMessages) return;
+    this.beforeInput();
+    if (this.errors.length) this.validate({ clearOnly: true });
   }
 
   validate(options: { clearOnly?: boolean } = {}): void {
@@ -139,9 +151,10 @@ export class ResponseField extends Model {
   }
 
   hasLengthValidations(): boolean {
+    // Every field asks while it is built; few have a length setting.
     return (
-      this.validators.some((v) => v.name === 'MinMaxLengthValidator') &&
-      (!!this.option('minlength') || !!this.option('maxlength'))
+      (!!this.option('minlength') || !!this.option('maxlength')) &&
+      this.validators.some((v) => v.name === 'MinMaxLengthValidator')
     );
   }
 
@@ -285,13 +298,15 @@ export class ResponseField extends Model {
     const before = !!this.isVisible;
     let visible = true;
     const renderer = this.form_renderer;
-    // The conditions are gathered once: each change of an answer that one names asks again.
-    const conditions = renderer ? this.getAllConditions() : [];
-    if (renderer && conditions.length) {
+    // Every field asks while it is built and most have no conditions: the two lists are joined
+    // (as `getAllConditions` joins them) only when there are any.
+    const conditions = renderer ? this.getConditions() : [];
+    const codeConditions = renderer ? this.getCodeConditions() : [];
+    if (renderer && (conditions.length || codeConditions.length)) {
       const nullValueCanRunExp = !!this.option('null_value_can_run_exp');
       const any = this.conditionMethod() === 'any';
       visible = !any;
-      for (const condition of conditions) {
+      for (const condition of [...conditions, ...codeConditions]) {
         const holds = renderer.isConditionalVisible(condition, nullValueCanRunExp);
         if (any && holds) {
           visible = true;

@@ -3,7 +3,7 @@ import { deepCopy, isRecord } from '../../lib/nested';
 import type { FieldDefinition } from '../field_definition';
 import { findModelClass } from '../models/field_models';
 import type { ResponseField } from '../models/response_field';
-import { ownEntry } from '../response_data';
+import { ownEntry, ownKeys } from '../response_data';
 import type { ModelRegistry } from '../renderer_api/registries';
 import type { BuildingRenderer } from '../renderer_api/renderer_interfaces';
 
@@ -63,6 +63,9 @@ export function buildResponseFields(renderer: BuildingRenderer, models: ModelReg
     renderer.response_fields.add(model);
   }
   const changeFields = Array.isArray(response.change_fields) ? response.change_fields : undefined;
+  // A response without notes, queries, changes or logs (a new one) flags no field: none needs a visit.
+  const flagMaps = [response.notes, response.revisioned_notes, response.changed_fields, response.queried_fields, response.change_logs];
+  if (!changeFields && flagMaps.every((map) => ownKeys(map).length === 0)) return;
   for (const model of renderer.response_fields.models) {
     const id = model.id;
     const note = ownEntry(response.notes, id);

@@ -11,7 +11,7 @@ import type { CollectedCondition, ConditionRecord } from '../field_definition';
 import { FIELD_TYPES, FILE_TYPES, INPUT_FIELD_TYPES, NON_INPUT_FIELD_TYPES, VERSION } from '../field_types';
 import type { ResponseField } from '../models/response_field';
 import { models, validators, views, type PluginRegistry, type RendererPlugin } from '../renderer_api/registries';
-import type { FieldCollection, FieldView, PageView, RendererSubviews } from '../renderer_api/renderer_interfaces';
+import type { FieldCollection, FieldView, LaterViewsRecord, PageView, RendererSubviews } from '../renderer_api/renderer_interfaces';
 import { mergeOptions, rendererDefaults, type FormRendererOptions } from '../renderer_api/renderer_options';
 import { ownEntry } from '../response_data';
 import type { RuleOutcome } from '../rules';
@@ -90,15 +90,19 @@ export class FormRenderer extends View {
   declare subviews: RendererSubviews;
   declare response_fields: FieldCollection;
   declare numPages: number;
-  declare allConditions: CollectedCondition<ResponseField>[];
+  private declare collectedConditions: CollectedCondition<ResponseField>[] | undefined;
   declare isSaving: boolean;
-  declare ruleRuntime: RuleRuntime | undefined;
+  /** Set once the form runs its rules after each change (`initConditions`). */
+  private declare rulesRun: boolean | undefined;
+  private declare madeRuleRuntime: RuleRuntime | undefined;
   /** Rule texts whose failure the console has already been told of. */
   declare reportedRules: Set<string>;
   /** Set once the native part disabled editing: pages drawn later are disabled too. */
   declare editDisabled: boolean | undefined;
   /** The field view of each field on the pages. */
   declare fieldViews: Map<ResponseField, FieldView> | undefined;
+  /** What stands in for the views of the pages drawn after the form has loaded, until they are. */
+  declare laterViews: LaterViewsRecord | undefined;
   declare changedWhileSaving: boolean;
 
   constructor(options: Partial<FormRendererOptions> = {}) {
@@ -120,7 +124,6 @@ export class FormRenderer extends View {
     this.isSaving = false;
     this.changedWhileSaving = false;
     this.state = new Model({ hasChanges: false });
-    this.allConditions = [];
     this.reportedRules = new Set();
     // 2. the element
     this.$el.addClass('fr_form');
@@ -178,6 +181,7 @@ export class FormRenderer extends View {
   /** A page's field views exist now: the renderer keeps them, and a read-only page stays read-only. */
   pageDrawn(page: PageView): void {
     for (const view of page.views) this.fieldViews?.set(view.model, view);
+    this.laterViews?.pageDrawn(page);
     if (this.editDisabled) page.$el.find('input, textarea, button, select').attr('disabled', 'disabled');
   }
 
@@ -200,16 +204,36 @@ export class FormRenderer extends View {
   }
 
   initConditions(): void {
-    this.allConditions = this.response_fields.models.flatMap((parent) =>
-      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
-    );
-    this.ruleRuntime = new RuleRuntime(this, this.allConditions);
+    this.rulesRun = true;
     this.listenTo(this.response_fields, 'change:value change:value.* afterChange', (model: ResponseField) => {
       this.ruleRuntime!.noteValueChange(model);
       this.runConditions(model);
       this.runSumFields(model);
       this.runExpFields(model);
     });
+  }
+
+  /**
+   * Every display and code condition of the form, once it runs its rules:
+   * each a copy with the field that owns it as `parent`, in field order, a
+   * field's conditions before its code conditions. The fields' conditions
+   * never change, so the copies are made when first asked for.
+   */
+  get allConditions(): CollectedCondition<ResponseField>[] {
+    if (!this.rulesRun) return [];
+    return (this.collectedConditions ??= this.response_fields.models.flatMap((parent) =>
+      parent.getAllConditions().map((condition) => ({ ...deepCopy(condition), parent })),
+    ));
+  }
+
+  /**
+   * What runs the rules after a change, with its index of who depends on
+   * whom, made when first needed (at the first change or rule run): nothing
+   * asks before, and a large form gets to its first page sooner.
+   */
+  get ruleRuntime(): RuleRuntime | undefined {
+    if (!this.rulesRun) return undefined;
+    return (this.madeRuleRuntime ??= new RuleRuntime(this, this.allConditions));
   }
 
   // ---- rule texts, display conditions and computed fields ----

@@ -53,6 +53,10 @@ export interface PageView extends View {
   drawn: boolean;
   renderFrame(): PageView;
   drawFields(): void;
+  /** Whether drawing the page after the form has loaded gives what drawing it at load gives. */
+  drawsTheSameLater(): boolean;
+  /** The fields that will have a view once the page is drawn; none once it is. */
+  pendingModels(): ResponseField[];
   views: FieldView[];
   show(): void;
   hide(): void;
@@ -136,6 +140,14 @@ export interface DrawingRenderer {
   isReadOnly(): boolean;
   disableInputs(): void;
   once(names: string, callback: () => void): unknown;
+  listenTo(other: FieldCollection, names: string, callback: (model: unknown) => void): unknown;
+  laterViews: LaterViewsRecord | undefined;
+}
+
+/** What the pages drawn after the form has loaded ask of the views that stood in for theirs. */
+export interface LaterViewsRecord {
+  pageDrawn(page: PageView): void;
+  shownInError(model: ResponseField): boolean;
 }
 
 /** A renderer as its rule texts see it: the answers, and the rules whose failure was already reported. */

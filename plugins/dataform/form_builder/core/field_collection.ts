@@ -15,6 +15,8 @@ import { mappings } from './keypaths';
 export interface FieldCollectionParent {
   /** Recomputes whether the whole form is valid and refreshes the status. */
   calculateValidation(): void;
+  /** `hasValidationErrors`: what the last recomputation found. */
+  state?: { get(key: string): unknown };
   /** The view in the left pane: a field's edit pane, or none while the palette shows. */
   leftPaneView?: { render(): unknown } | null;
 }
@@ -72,9 +74,14 @@ export class FieldCollection extends Collection<DesignerField> {
     const shownValid = model.get('isFbValid');
     model.isFbValid = valid;
     if (!silent) model.set({ errors, isFbValid: valid });
-    // A field broken silently and mended before its marks showed changes no
-    // attribute: the form's validity, which read the member meanwhile, is told here.
-    if (valid && wasValid === false && shownValid === true) this.parentView?.calculateValidation();
+    // A change of the attribute tells the designer ("change:isFbValid"). When
+    // the member moved without one (a field checked for the first time, or
+    // broken silently and mended before its marks showed), the form's
+    // validity, which may have read the member meanwhile, is told here unless
+    // it already says as much; a silent break shows only at the next visible check.
+    const attributeTold = !silent && shownValid !== valid;
+    if (attributeTold || wasValid === valid || (silent && !valid)) return;
+    if (this.parentView?.state?.get('hasValidationErrors') !== !valid) this.parentView?.calculateValidation();
   }
 
   /** The model's client id into its attribute `cid`, without a change event. */

@@ -5,10 +5,11 @@ import { askToLeave, takeOver } from '../../lib/user_actions';
 import type { FieldSaver } from './field_saver';
 
 // The designer's leave guard. Leaving is held back while anything recorded
-// is not saved yet (a save waits, runs or failed) and while a field fails a
-// check, until a conflict stops saving for good. A visit within the site
-// first sends what is pending and leaves once that save succeeded; when it
-// failed, or while a field fails a check, it asks.
+// is not saved yet (a save waits, runs or failed), while a scale form loads
+// and while a field fails a check, until a conflict stops saving for good. A
+// visit within the site first sends what is pending (after the load) and
+// leaves once that save succeeded; when it failed, or while a field fails a
+// check, it asks.
 //
 // The page transitions hand their links to the guard; links that opt out of
 // them (another page of the site that needs a full load) are taken here.
@@ -24,7 +25,7 @@ export function installLeaveGuard(saver: FieldSaver, doc: Document = document): 
 
   const holds = (): boolean => {
     if (designer.saveDisabled) return false;
-    return !designer.isFbValid() || saver.hasUnsavedChanges() || designer.autosaver?.isBusy() === true;
+    return !designer.isFbValid() || saver.hasUnsavedChanges() || saver.isSaving() || designer.autosaver?.isBusy() === true;
   };
 
   const guard = BeforeUnload.enable({ if: holds, cb: (href) => leave(href, (url) => continueLeaving(url, guard, doc)) });
@@ -39,13 +40,15 @@ export function installLeaveGuard(saver: FieldSaver, doc: Document = document): 
   function leave(href: string, go: Go): void {
     const autosaver = designer.autosaver;
     if (!autosaver) return go(href);
-    if (!designer.isFbValid()) {
+    const askInvalid = () => {
       if (askToLeave(LEAVE_INVALID_TEXT, doc)) leaveAnyway(href, go);
-      return;
-    }
+    };
+    if (!designer.isFbValid()) return askInvalid();
     const afterSave = (): void => {
       // A change made meanwhile has a save of its own to wait for.
       if (autosaver.isBusy()) autosaver.ensure(afterSave);
+      // A loaded field may fail a check: then nothing was sent.
+      else if (!designer.isFbValid()) askInvalid();
       else if (!designer.state.get('hasServerErrors') && !saver.hasUnsavedChanges()) go(href);
       else if (askToLeave(LEAVE_UNSAVED_TEXT, doc)) leaveAnyway(href, go);
     };

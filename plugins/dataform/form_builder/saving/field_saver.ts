@@ -28,6 +28,13 @@ import type { SavingDesigner } from './saving_designer';
 // ids and the order as sent are kept with it, so that its success clears only
 // what it carried and what has not changed since. A failure keeps everything
 // pending and the old token; a conflict (409) stops saving for good.
+//
+// A save waits while the form is still settling: one that the Autosaver
+// forces in the middle of a change (past its bound) starts once the change
+// has been handled in full, so that it reads what the change made of the
+// form (a new field checked, the positions counted); one asked while a scale
+// form loads starts when the load has ended, so that it carries the loaded
+// fields. Meanwhile it counts as running.
 
 /** A save that has not answered by then has failed. */
 export const SAVE_TIMEOUT_MS = 30000;
@@ -61,6 +68,12 @@ export class FieldSaver {
   private recorded = 0;
   private savedThrough = 0;
   private flight: SaveSnapshot | undefined;
+  /** True while a change is being recorded: a save forced then waits for the change's end. */
+  private recording = false;
+  /** The scale forms loading. */
+  private loads = 0;
+  /** The completion of the save that waits for the form to settle (one save runs at a time). */
+  private held: { done: () => void } | undefined;
 
   constructor(designer: SavingDesigner) {
     this.designer = designer;
@@ -78,9 +91,27 @@ export class FieldSaver {
     return this.recorded > this.savedThrough;
   }
 
-  /** Whether a request is on its way. */
+  /** Whether saving is under way: a request on its way, a save waiting for the form to settle, or a scale form loading. */
   isSaving(): boolean {
-    return this.flight !== undefined;
+    return this.flight !== undefined || this.held !== undefined || this.loads > 0;
+  }
+
+  /**
+   * A scale form has started loading: until the result is called (once its
+   * fields have joined the form, or the load failed) saves wait for it and
+   * the status says saving.
+   */
+  loadStarted(): () => void {
+    this.loads++;
+    this.designer.trigger(REFRESH_STATUS);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.loads--;
+      this.release();
+      this.designer.trigger(REFRESH_STATUS);
+    };
   }
 
   /** Runs fn without recording the changes it makes. */
@@ -103,7 +134,12 @@ export class FieldSaver {
       this.counts.set(field, (this.counts.get(field) ?? 0) + 1);
       if (!designer.changedModels.includes(field)) designer.changedModels.push(field);
     }
-    designer.autosaver?.saveLater();
+    this.recording = true;
+    try {
+      designer.autosaver?.saveLater();
+    } finally {
+      this.recording = false;
+    }
     designer.trigger(REFRESH_STATUS);
   }
 
@@ -123,6 +159,28 @@ export class FieldSaver {
 
   /** The save function of the Autosaver. */
   save(done: () => void): void {
+    if (this.recording || this.loads > 0) return this.hold(done);
+    this.send(done);
+  }
+
+  private hold(done: () => void): void {
+    const held = { done };
+    this.held = held;
+    // The change being recorded ends with the task that makes it.
+    if (this.recording) setTimeout(() => this.held === held && this.release(), 0);
+  }
+
+  /** Sends the save that waited, once nothing holds it any more. */
+  private release(): void {
+    const held = this.held;
+    if (!held || this.loads > 0) return;
+    this.held = undefined;
+    // This save carries every change recorded while it waited: the save they scheduled is not needed.
+    this.designer.autosaver?.clear();
+    this.send(held.done);
+  }
+
+  private send(done: () => void): void {
     const designer = this.designer;
     if (designer.saveDisabled) return done();
     if (!designer.isFbValid()) {

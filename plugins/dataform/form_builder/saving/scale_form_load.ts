@@ -36,16 +36,31 @@ export function scaleFieldRecords(reply: unknown): FieldDefinition[] {
   return records;
 }
 
-/** Loads the scale form of that record id and hands its fields to the designer; a failed load shows the generic error. */
-export function loadScaleForm(id: unknown, target: ScaleFormTarget): PendingRequest {
+/** A load that has not answered by then has failed: a save waits for it meanwhile. */
+export const SCALE_FORM_LOAD_TIMEOUT_MS = 30000;
+
+/**
+ * Loads the scale form of that record id and hands its fields to the
+ * designer; a failed load shows the generic error. `ended` is called once,
+ * after the fields have joined the form or the failure has shown.
+ */
+export function loadScaleForm(id: unknown, target: ScaleFormTarget, ended: () => void = () => {}): PendingRequest {
   const failed = () => Flash('error', escape(designerText('flash.error.generic')));
+  const settle = (handle: () => void) => {
+    try {
+      handle();
+    } finally {
+      ended();
+    }
+  };
   return request(
-    { method: 'POST', url: SCALE_FORM_LOAD_URL, data: { id } },
-    (reply) => {
-      if (!Array.isArray(reply)) return failed();
-      const records = scaleFieldRecords(reply);
-      if (records.length) target.addFields(records);
-    },
-    failed,
+    { method: 'POST', url: SCALE_FORM_LOAD_URL, data: { id }, timeout: SCALE_FORM_LOAD_TIMEOUT_MS },
+    (reply) =>
+      settle(() => {
+        if (!Array.isArray(reply)) return failed();
+        const records = scaleFieldRecords(reply);
+        if (records.length) target.addFields(records);
+      }),
+    () => settle(failed),
   );
 }
