@@ -18,10 +18,10 @@ import type { EntryDrawings } from '../core/designer_interfaces';
 // when the entry is no longer edited, or the pane closes.
 
 /** The class of a held box (the stylesheet gives it its containment). */
-export const HELD_BOX = 'fb_held';
+const HELD_BOX = 'fb_held';
 const HEIGHT = 'contain-intrinsic-block-size';
 /** Inputs of one line of text: their box does not follow their value. */
-const ONE_LINE = new Set(['text', 'number', 'email', 'url', 'tel', 'search', 'password']);
+const ONE_LINE = /^(text|number|email|url|tel|search|password)$/;
 
 interface Entry {
   el: HTMLElement;
@@ -56,7 +56,7 @@ const focusedIn = (pane: HTMLElement | undefined): Element | undefined => {
 
 /** Whether the control can be held: a one-line input laid out as a block of its own. */
 function holdable(control: Element): control is HTMLInputElement {
-  if (!(control instanceof HTMLInputElement) || !ONE_LINE.has(control.type)) return false;
+  if (!(control instanceof HTMLInputElement) || !ONE_LINE.test(control.type)) return false;
   // In a flex or grid row its baseline would count, and a contained box has none of its own.
   const parent = control.parentElement && getComputedStyle(control.parentElement).display;
   return getComputedStyle(control).display === 'block' && !/flex|grid/.test(parent ?? '') && shown(control);
