@@ -15,8 +15,9 @@ import './designer_scenario';
 
 // A small designer that saves as the real one does: its fields, a canvas
 // order, what waits to be saved recorded by the designer's own listeners,
-// and the saving, status and leave guard wired in the designer's order. Tests drive it in the designer's
-// words (add, edit, move, remove) and read the requests it sends.
+// and the saving, status and leave guard wired in the designer's order.
+// Tests drive it in the designer's words (add, edit, move, remove) and read
+// the requests it sends.
 
 export const STATUS_MARKUP = `
   <div class="save_status"><span class="save_status_saved"></span><span class="save_status_saving"></span><span class="save_status_invalid"></span><span class="save_status_error"></span></div>
