@@ -67,7 +67,7 @@ export class StandInDesigner extends Events implements SavingDesigner {
   }
 
   isFbValid(): boolean {
-    return this.collection.models.every((field) => field.isFbValid !== false);
+    return this.collection.models.every((field) => field.isFbValid === true);
   }
 
   calculateValidation(): void {
