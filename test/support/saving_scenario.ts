@@ -5,8 +5,8 @@ import type { Autosaver } from '../../plugins/dataform/widgets/autosaver';
 import { installLeaveGuard } from '../../plugins/dataform/form_builder/saving/designer_leave_guard';
 import type { DesignerField } from '../../plugins/dataform/form_builder/core/designer_field';
 import { FieldCollection } from '../../plugins/dataform/form_builder/core/field_collection';
-import type { ServerId } from '../../plugins/dataform/form_builder/core/server_id';
 import { FieldSaver } from '../../plugins/dataform/form_builder/saving/field_saver';
+import { PendingChanges } from '../../plugins/dataform/form_builder/saving/pending_changes';
 import { buildModel, defaultFieldAttrs } from '../../plugins/dataform/form_builder/core/field_schema';
 import type { SavingDesigner } from '../../plugins/dataform/form_builder/saving/saving_designer';
 import { StatusIndicatorController } from '../../plugins/dataform/form_builder/saving/status_indicator';
@@ -14,9 +14,10 @@ import type { RecordedRequest } from './recording_transport';
 import './designer_scenario';
 
 // A small designer that saves as the real one does: its fields, a canvas
-// order, the members that say what waits, and the saving, status and leave
-// guard wired in the designer's order. Tests drive it in the designer's
-// words (add, edit, move, remove) and read the requests it sends.
+// order, what waits to be saved recorded by the designer's own listeners,
+// and the saving, status and leave guard wired in the designer's order.
+// Tests drive it in the designer's words (add, edit, move, remove) and read
+// the requests it sends.
 
 export const STATUS_MARKUP = `
   <div class="save_status"><span class="save_status_saved"></span><span class="save_status_saving"></span><span class="save_status_invalid"></span><span class="save_status_error"></span></div>
@@ -34,9 +35,7 @@ export class StandInDesigner extends Events implements SavingDesigner {
   state = new Model();
   project: Model;
   options: { endpoint?: unknown; last_updated?: unknown };
-  changedModels: DesignerField[] = [];
-  fieldsForDeletion: ServerId[] = [];
-  sortNeedsSaving = false;
+  readonly pendingChanges = new PendingChanges();
   saveDisabled?: boolean;
   ignoreChanges = false;
   autosaver?: Autosaver;
@@ -50,22 +49,17 @@ export class StandInDesigner extends Events implements SavingDesigner {
     super();
     this.options = { endpoint, last_updated };
     this.project = new Model(project);
-    this.project.on('change', () => this._onChange());
     this.status = new StatusIndicatorController({ fb: this });
     this.fieldSaver = new FieldSaver(this);
     this.collection = new FieldCollection([], { parentView: this });
     this.collection.on('add', (field: DesignerField) => this.canvas.push(field));
-    this.collection.on('destroy', (field: DesignerField) => {
-      this.canvas.splice(this.canvas.indexOf(field), 1);
-      if (field.id !== undefined) this.fieldsForDeletion.push(field.id);
-      this._onChange();
-    });
+    this.collection.on('destroy', (field: DesignerField) => this.canvas.splice(this.canvas.indexOf(field), 1));
     for (const record of fields) {
       const field = buildModel(record);
       this.collection.add(field);
       this.collection.validateField(field);
     }
-    this.collection.on('change add', (field: DesignerField) => this._onChange(field));
+    this.pendingChanges.recordFrom(this.collection, this.project, (field) => this._onChange(field));
     this.collection.on('add destroy', () => this.positioned());
     this.positioned();
     this.fieldSaver.createAutosaver();
@@ -73,7 +67,7 @@ export class StandInDesigner extends Events implements SavingDesigner {
   }
 
   isFbValid(): boolean {
-    return this.collection.models.every((field) => field.isFbValid !== false);
+    return this.collection.models.every((field) => field.isFbValid === true);
   }
 
   calculateValidation(): void {
@@ -128,7 +122,7 @@ export class StandInDesigner extends Events implements SavingDesigner {
   }
 
   private positioned(): void {
-    this.sortNeedsSaving = true;
+    this.pendingChanges.orderNeedsSaving = true;
     for (const field of this.collection.models) field.sortPos = this.canvas.indexOf(field);
   }
 }

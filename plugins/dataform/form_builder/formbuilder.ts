@@ -11,9 +11,10 @@ import { initDragging } from './canvas/canvas_dragging';
 import { drawEntries } from './canvas/canvas_drawing';
 import { EditBoxes } from './canvas/edit_boxes';
 import { installLeaveGuard } from './saving/designer_leave_guard';
-import { isServerId } from './core/server_id';
+import type { ServerId } from './core/server_id';
 import { ATTRIBUTES_FOR_SAVE } from './saving/field_save_request';
 import { FieldSaver } from './saving/field_saver';
+import { PendingChanges } from './saving/pending_changes';
 import { loadScaleForm } from './saving/scale_form_load';
 import { StatusIndicatorController } from './saving/status_indicator';
 import { Validators } from './core/design_checks';
@@ -98,12 +99,8 @@ export class Formbuilder extends View {
   declare state: Model;
   declare project: Model;
   declare collection: FieldCollection;
-  /** Server ids of deleted fields that no save has carried yet. */
-  declare fieldsForDeletion: (string | number)[];
-  /** The fields changed since a save last carried them, each once. */
-  declare changedModels: DesignerField[];
-  /** The canvas order goes with the next save. */
-  declare sortNeedsSaving: boolean;
+  /** What waits to be saved: the changed fields, the deletions, the order. */
+  declare pendingChanges: PendingChanges;
   /** While set, changes are not recorded. */
   declare ignoreChanges: boolean;
   /** Field client id → its canvas entry. */
@@ -148,12 +145,9 @@ export class Formbuilder extends View {
     this.options = merged as FormbuilderOptions & ViewOptions;
     this.state = new Model();
     this.project = new Model(isRecord(this.options.project) ? this.options.project : {});
-    this.listenTo(this.project, 'change', () => this._onChange());
     this.initStatusIndicator();
     jq().data(this.el, 'formbuilder-instance', this);
-    this.fieldsForDeletion = [];
-    this.changedModels = [];
-    this.sortNeedsSaving = false;
+    this.pendingChanges = new PendingChanges();
     this.ignoreChanges = false;
     this.modelViews = {};
     this.editBoxes = new EditBoxes();
@@ -181,8 +175,8 @@ export class Formbuilder extends View {
       this.openingEntries = undefined;
     }
     drawEntries(opening, this.canvasEl);
-    // Bound only now: opening the form records nothing.
-    this.listenTo(this.collection, 'change add', (model: DesignerField) => this._onChange(model));
+    // Bound only now: opening the form records nothing, and a change is recorded with its entry placed.
+    this.pendingChanges.recordFrom(this.collection, this.project, (model) => this._onChange(model));
     this.listenTo(this.collection, 'add destroy', () => this._toggleBlankSlate());
     this.listenTo(this.collection, 'add destroy', () => this._modelsWerePositioned());
     this._toggleBlankSlate();
@@ -296,9 +290,7 @@ export class Formbuilder extends View {
     const entry = this.modelViews[model.cid]?.el;
     if (entry) this.editBoxes.release(entry);
     delete this.modelViews[model.cid];
-    if (isServerId(model.id)) this.fieldsForDeletion.push(model.id);
     this.recreateEditView();
-    this._onChange();
   }
 
   /** A palette button's field, after the field being edited, else at the end. */
@@ -318,7 +310,7 @@ export class Formbuilder extends View {
 
   /** Every field's place as the page shows it; the order goes with the next save. */
   _modelsWerePositioned(): void {
-    this.sortNeedsSaving = true;
+    this.pendingChanges.orderNeedsSaving = true;
     const places = new Map<Element, number>();
     this.allFields().forEach((entry, index) => places.set(entry, index));
     for (const model of this.collection.models) {
@@ -398,8 +390,27 @@ export class Formbuilder extends View {
     this.trigger('refreshStatus');
   }
 
-  // ---- Saving: the field saver records what changed and sends it; the
-  // designer keeps the members that say what waits (see saving_designer.ts).
+  // ---- Saving: the pending changes record what waits, the field saver
+  // sends it (see saving_designer.ts).
+
+  /** The fields changed since a save last carried them, each once. */
+  get changedModels(): readonly DesignerField[] {
+    return this.pendingChanges.fields;
+  }
+
+  /** Server ids of deleted fields that no save has carried yet. */
+  get fieldsForDeletion(): readonly ServerId[] {
+    return this.pendingChanges.deletions;
+  }
+
+  /** The canvas order goes with the next save. */
+  get sortNeedsSaving(): boolean {
+    return this.pendingChanges.orderNeedsSaving;
+  }
+
+  set sortNeedsSaving(pending: boolean) {
+    this.pendingChanges.orderNeedsSaving = pending;
+  }
 
   /** The saver that the status, the autosaver and the guard use; the page's save status, found now. */
   initStatusIndicator(): void {

@@ -63,7 +63,7 @@ describe('when the designer saves', () => {
     open();
     vi.advanceTimersByTime(60000);
     expect(requests()).toHaveLength(0);
-    expect(designer.changedModels).toEqual([]);
+    expect(designer.pendingChanges.fields).toEqual([]);
     expect(shownStatus()).toBe('saved');
   });
 });
@@ -128,8 +128,7 @@ describe('the wire', () => {
     const added: string[] = [];
     designer.collection.on('add', (f) => added.push(f.cid));
     // Attributes the page sets on a field that a save never carries.
-    designer.collection.get(12)!.set({ value: { selected: '1= 男' }, showOther: true });
-    designer.changedModels.length = 0;
+    designer.ignoringChanges(() => designer.collection.get(12)!.set({ value: { selected: '1= 男' }, showOther: true }));
     const before = requests().length;
     for (const step of steps) {
       if (step === 'save') {
@@ -163,9 +162,9 @@ describe('a request is a snapshot', () => {
     designer.move(fresh, 0);
     field(12).destroy();
     ok();
-    expect(designer.changedModels).toEqual([field(11), fresh]);
-    expect(designer.fieldsForDeletion).toEqual([12]);
-    expect(designer.sortNeedsSaving).toBe(true);
+    expect(designer.pendingChanges.fields).toEqual([field(11), fresh]);
+    expect(designer.pendingChanges.deletions).toEqual([12]);
+    expect(designer.pendingChanges.orderNeedsSaving).toBe(true);
     vi.advanceTimersByTime(2000);
     const wire = wireOf(last());
     expect(savedFields(last()).map((r) => r.label)).toEqual(['A again', '标题']);
@@ -173,7 +172,7 @@ describe('a request is a snapshot', () => {
     expect(wire['form[sort_order][]']).toEqual([fresh.cid, '11']);
     expect(wire.last_updated).toBe('v2');
     ok({ last_updated: 'v3' });
-    expect([designer.changedModels, designer.fieldsForDeletion, designer.sortNeedsSaving]).toEqual([[], [], false]);
+    expect([designer.pendingChanges.fields, designer.pendingChanges.deletions, designer.pendingChanges.orderNeedsSaving]).toEqual([[], [], false]);
   });
 
   it('created ids are taken without recording a change; the next save sends them and orders by them', () => {
@@ -186,8 +185,8 @@ describe('a request is a snapshot', () => {
     expect(fresh.id).toBe(901);
     expect(told).toHaveBeenCalledExactlyOnceWith([fresh]);
     // An id for a field the request did not carry as new is no business of this form.
-    expect([designer.autosaver!.isPending(), designer.fieldsForDeletion]).toEqual([false, []]);
-    expect(designer.changedModels).toEqual([]);
+    expect([designer.autosaver!.isPending(), designer.pendingChanges.deletions]).toEqual([false, []]);
+    expect(designer.pendingChanges.fields).toEqual([]);
     expect(field(11).id).toBe(11);
     fresh.set('label', 'Weight');
     vi.advanceTimersByTime(2000);
@@ -206,7 +205,7 @@ describe('a request is a snapshot', () => {
     fresh.destroy();
     designer.autosaver!.clear();
     ok({ created_field_ids: { [fresh.cid]: 902 } });
-    expect(designer.fieldsForDeletion).toEqual([902]);
+    expect(designer.pendingChanges.deletions).toEqual([902]);
     expect(designer.autosaver!.isPending()).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(wireOf(last())['form[delete_fields][]']).toEqual(['902']);
@@ -219,7 +218,7 @@ describe('a request is a snapshot', () => {
     const dropdown = designer.retype(designer.retype(fresh, 'paragraph'), 'dropdown');
     ok({ created_field_ids: { [fresh.cid]: 903 } });
     expect(dropdown.id).toBe(903);
-    expect(designer.fieldsForDeletion).toEqual([]);
+    expect(designer.pendingChanges.deletions).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(savedFields(last())).toMatchObject([{ id: 903, field_type: 'dropdown' }]);
     expect(wireOf(last())['form[delete_fields][]']).toBeUndefined();

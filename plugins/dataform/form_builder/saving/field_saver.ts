@@ -9,25 +9,18 @@ import { Flash } from '../../widgets/flash';
 import type { DesignerField } from '../core/designer_field';
 import { designerText } from '../core/designer_texts';
 import { isServerId, type ServerId } from '../core/server_id';
-import {
-  buildSaveRequest,
-  canvasOrder,
-  orderKey,
-  readSaveReply,
-  replyError,
-  saveFieldsJSON,
-  type FieldSaveReply,
-} from './field_save_request';
+import { buildSaveRequest, orderKey, readSaveReply, replyError, saveFieldsJSON, type FieldSaveReply } from './field_save_request';
+import type { PendingSnapshot } from './pending_changes';
 import type { SavingDesigner } from './saving_designer';
 
 // The designer's unattended save. Every recorded change schedules a save
 // through the designer's Autosaver; one request then carries the pending
 // fields, the ids waiting for deletion and, when it changed, the order.
 //
-// A request is a snapshot: each field's change count, a copy of the deletion
-// ids and the order as sent are kept with it, so that its success clears only
-// what it carried and what has not changed since. A failure keeps everything
-// pending and the old token; a conflict (409) stops saving for good.
+// A request is a snapshot of the designer's pending changes
+// (pending_changes.ts), kept with it, so that its success clears only what it
+// carried and what has not changed since. A failure keeps everything pending
+// and the old token; a conflict (409) stops saving for good.
 //
 // A save waits while the form is still settling: one that the Autosaver
 // forces in the middle of a change (past its bound) starts once the change
@@ -47,27 +40,19 @@ export const REFRESH_STATUS = 'refreshStatus';
 /** Triggered on the designer with the fields that a save gave their server ids. */
 export const CREATED_FIELD_IDS = 'createdFieldIds';
 
-interface SaveSnapshot {
-  /** The fields sent, with their change counts when the request was built. */
-  fields: Map<DesignerField, number>;
-  deletions: ServerId[];
-  order: DesignerField[] | undefined;
+interface SaveFlight {
+  carried: PendingSnapshot;
   /** The client ids of the fields sent without a server id: those the save may create. */
   newCids: Set<string>;
-  /** Changes recorded up to the request. */
-  recorded: number;
 }
 
 export class FieldSaver {
   readonly designer: SavingDesigner;
   /** The designer's leave guard, lifted by a conflict. */
   leaveGuard: LeaveGuard | undefined;
-  private readonly counts = new WeakMap<DesignerField, number>();
   /** Client id of a field replaced by another (a type change) → its replacement. */
   private readonly replacements = new Map<string, DesignerField>();
-  private recorded = 0;
-  private savedThrough = 0;
-  private flight: SaveSnapshot | undefined;
+  private flight: SaveFlight | undefined;
   /** True while a change is being recorded: a save forced then waits for the change's end. */
   private recording = false;
   /** The scale forms loading. */
@@ -88,7 +73,7 @@ export class FieldSaver {
 
   /** Whether a change was recorded that no successful save has carried yet. */
   hasUnsavedChanges(): boolean {
-    return this.recorded > this.savedThrough;
+    return this.designer.pendingChanges.hasUnsavedChanges();
   }
 
   /** Whether saving is under way: a request on its way, a save waiting for the form to settle, or a scale form loading. */
@@ -129,11 +114,7 @@ export class FieldSaver {
   recordChange(field?: DesignerField): void {
     const designer = this.designer;
     if (designer.ignoreChanges) return;
-    this.recorded++;
-    if (field) {
-      this.counts.set(field, (this.counts.get(field) ?? 0) + 1);
-      if (!designer.changedModels.includes(field)) designer.changedModels.push(field);
-    }
+    designer.pendingChanges.record(field);
     this.recording = true;
     try {
       designer.autosaver?.saveLater();
@@ -154,7 +135,7 @@ export class FieldSaver {
 
   /** The JSON text of `save_fields` for the pending fields still in the form. */
   saveFieldsJSON(): string {
-    return saveFieldsJSON(this.pendingFields());
+    return saveFieldsJSON(this.designer.pendingChanges.fieldsIn(this.designer.collection.models));
   }
 
   /** The save function of the Autosaver. */
@@ -187,18 +168,15 @@ export class FieldSaver {
       this.showFailingChecks();
       return done();
     }
-    const fields = this.pendingFields();
-    const snapshot: SaveSnapshot = {
-      fields: new Map(fields.map((field) => [field, this.counts.get(field) ?? 0])),
-      deletions: designer.fieldsForDeletion.slice(),
-      order: designer.sortNeedsSaving ? canvasOrder(designer.collection.models) : undefined,
-      newCids: new Set(fields.filter((field) => !isServerId(field.id)).map((field) => String(orderKey(field)))),
-      recorded: this.recorded,
+    const carried = designer.pendingChanges.snapshot(designer.collection.models);
+    const flight: SaveFlight = {
+      carried,
+      newCids: new Set(carried.fields.filter((field) => !isServerId(field.id)).map((field) => String(orderKey(field)))),
     };
     const data = buildSaveRequest({
-      fields,
-      deletions: snapshot.deletions,
-      order: snapshot.order,
+      fields: carried.fields,
+      deletions: carried.deletions,
+      order: carried.order,
       project: designer.project.toJSON(),
       token: designer.options.last_updated,
     });
@@ -215,14 +193,14 @@ export class FieldSaver {
       logger.error('Formbuilder: no endpoint to save to');
       return finish(() => this.failed({ status: 0, responseText: '', xhr: undefined }));
     }
-    this.flight = snapshot;
+    this.flight = flight;
     designer.trigger(REFRESH_STATUS);
     try {
       request(
         { method: 'POST', url: endpoint, data: data as unknown as Record<string, unknown>, timeout: SAVE_TIMEOUT_MS },
         (reply) => {
           const read = readSaveReply(reply);
-          finish(() => (read ? this.succeeded(snapshot, read) : this.failed({ status: 200, responseText: '', responseJSON: reply, xhr: undefined })));
+          finish(() => (read ? this.succeeded(flight, read) : this.failed({ status: 200, responseText: '', responseJSON: reply, xhr: undefined })));
         },
         (failure) => finish(() => this.failed(failure)),
       );
@@ -232,11 +210,6 @@ export class FieldSaver {
     }
   }
 
-  private pendingFields(): DesignerField[] {
-    const { collection, changedModels } = this.designer;
-    return collection.models.filter((field) => changedModels.includes(field));
-  }
-
   /** A save held back for a check shows the failing fields' marks, and so the invalid status. */
   private showFailingChecks(): void {
     const { collection } = this.designer;
@@ -244,25 +217,13 @@ export class FieldSaver {
     this.designer.calculateValidation();
   }
 
-  private succeeded(snapshot: SaveSnapshot, reply: FieldSaveReply): void {
+  private succeeded(flight: SaveFlight, reply: FieldSaveReply): void {
     const designer = this.designer;
     designer.options.last_updated = reply.last_updated;
     designer.state.set('hasServerErrors', false);
     designer.trigger(REFRESH_STATUS);
-    for (const id of snapshot.deletions) {
-      const at = designer.fieldsForDeletion.indexOf(id);
-      if (at >= 0) designer.fieldsForDeletion.splice(at, 1);
-    }
-    const inForm = new Set(designer.collection.models);
-    const stillPending = designer.changedModels.filter((field) => {
-      if (!inForm.has(field)) return false;
-      const sent = snapshot.fields.get(field);
-      return sent === undefined || sent !== this.counts.get(field);
-    });
-    designer.changedModels.splice(0, designer.changedModels.length, ...stillPending);
-    if (snapshot.order && sameFields(snapshot.order, canvasOrder(designer.collection.models))) designer.sortNeedsSaving = false;
-    this.savedThrough = Math.max(this.savedThrough, snapshot.recorded);
-    this.takeCreatedIds(reply.created_field_ids, snapshot);
+    designer.pendingChanges.settle(flight.carried, designer.collection.models);
+    this.takeCreatedIds(reply.created_field_ids, flight.newCids);
   }
 
   /**
@@ -271,13 +232,13 @@ export class FieldSaver {
    * it, else to the deletion list, so that the server keeps no orphan. Only
    * the new fields that the request carried can have been created by it.
    */
-  private takeCreatedIds(created: Record<string, ServerId>, snapshot: SaveSnapshot): void {
+  private takeCreatedIds(created: Record<string, ServerId>, newCids: ReadonlySet<string>): void {
     const designer = this.designer;
     const given: DesignerField[] = [];
     const orphans: ServerId[] = [];
     this.ignoringChanges(() => {
       for (const [cid, id] of Object.entries(created)) {
-        if (!snapshot.newCids.has(cid)) continue;
+        if (!newCids.has(cid)) continue;
         const field = this.fieldFor(cid);
         if (field && !isServerId(field.id)) {
           field.set('id', id);
@@ -289,7 +250,7 @@ export class FieldSaver {
     });
     if (given.length) designer.trigger(CREATED_FIELD_IDS, given);
     if (!orphans.length) return;
-    for (const id of orphans) if (!designer.fieldsForDeletion.includes(id)) designer.fieldsForDeletion.push(id);
+    for (const id of orphans) designer.pendingChanges.orphaned(id);
     this.recordChange();
   }
 
@@ -324,9 +285,6 @@ export class FieldSaver {
     Flash('error', escape(message ?? designerText('flash.error.generic')));
   }
 }
-
-const sameFields = (a: readonly DesignerField[], b: readonly DesignerField[]): boolean =>
-  a.length === b.length && a.every((field, index) => field === b[index]);
 
 function reloadLink(): HTMLAnchorElement {
   const link = document.createElement('a');

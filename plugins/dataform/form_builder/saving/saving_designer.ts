@@ -1,14 +1,13 @@
 import type { Events } from '../../lib/events';
 import type { Model } from '../../lib/model';
 import type { Autosaver } from '../../widgets/autosaver';
-import type { DesignerField } from '../core/designer_field';
 import type { FieldCollection } from '../core/field_collection';
-import type { ServerId } from '../core/server_id';
+import type { PendingChanges } from './pending_changes';
 
 // What the saving, the status indicator and the leave guard need of the
-// designer: its fields, its state and project models, its options and the
-// members that say what waits to be saved. The designer owns these members;
-// the saving reads and writes them.
+// designer: its fields, its state and project models, its options and what
+// waits to be saved. The designer owns these members; the saving reads and
+// writes them.
 
 export interface SavingDesigner extends Events {
   collection: FieldCollection;
@@ -17,12 +16,8 @@ export interface SavingDesigner extends Events {
   /** The project settings, sent whole with every save. */
   project: Model;
   options: { endpoint?: unknown; last_updated?: unknown };
-  /** Fields recorded as changed that no successful save has carried since. */
-  changedModels: DesignerField[];
-  /** Server ids of destroyed fields that no successful save has carried yet. */
-  fieldsForDeletion: ServerId[];
-  /** The canvas order goes with the next save. */
-  sortNeedsSaving: boolean;
+  /** The changed fields, the deletions and the order that wait for a save. */
+  readonly pendingChanges: PendingChanges;
   /** Set by a conflict: nothing is sent any more. */
   saveDisabled?: boolean;
   /** While set, changes are not recorded. */
